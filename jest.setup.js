@@ -1,0 +1,14 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The manifest is built from app.config.ts at build time; give tests the same settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const { buildSettings } = jest.requireActual('./app.config');
+  const constants = Object.create(actual, {
+    expoConfig: { value: { name: 'MyKovalo', version: buildSettings.appVersion, extra: { buildSettings } } },
+  });
+  return { __esModule: true, default: constants };
+});
