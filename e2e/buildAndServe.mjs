@@ -1,0 +1,12 @@
+// Exports the web build pointed at the test devcloud, then serves it for the browser tests.
+import { execFileSync } from 'node:child_process';
+
+import { serveWeb } from '../scripts/serveWeb.mjs';
+
+const [dir, port, cloudOrigin] = process.argv.slice(2);
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  stdio: 'inherit',
+  env: { ...process.env, KOVALO_CLOUD_ORIGIN: cloudOrigin, CI: '1' },
+});
+await serveWeb({ root: dir, port: Number(port) });
+console.log(`web build served on port ${port}`);

@@ -1,0 +1,20 @@
+// npm start: the local cloud and the web build of the app, side by side.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { serveWeb } from './serveWeb.mjs';
+
+const port = Number(process.env.PORT ?? 8081);
+const cloud = spawn('npx', ['tsx', 'devcloud/src/main.ts'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  cloud.kill();
+  process.exit(build.status ?? 1);
+}
+await serveWeb({ root: 'dist', port });
+console.log(`\nMyKovalo web app: http://localhost:${port}\n`);
+const stop = () => {
+  cloud.kill();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

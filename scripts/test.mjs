@@ -1,0 +1,51 @@
+// npm test: type check, lint, format check, jest and the browser tests; the last line sums them all up.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const outDir = 'e2e/out';
+mkdirSync(outDir, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function run(title, cmd, args) {
+  console.log(`\n=== ${title}`);
+  return spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status === 0;
+}
+
+function check(title, cmd, args) {
+  if (run(title, cmd, args)) passed += 1;
+  else failed += 1;
+}
+
+function counted(title, cmd, args, reportFile, count) {
+  rmSync(reportFile, { force: true });
+  const ok = run(title, cmd, args);
+  if (!existsSync(reportFile)) {
+    failed += 1;
+    return;
+  }
+  const [p, f] = count(JSON.parse(readFileSync(reportFile, 'utf8')));
+  passed += p;
+  failed += f + (ok || f > 0 ? 0 : 1);
+}
+
+check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('format', 'npx', ['prettier', '--check', '.']);
+counted(
+  'unit and integration tests',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${outDir}/jest.json`],
+  `${outDir}/jest.json`,
+  (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites],
+);
+counted(
+  'browser tests',
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+  `${outDir}/report.json`,
+  (r) => [r.stats.expected + r.stats.flaky, r.stats.unexpected],
+);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
