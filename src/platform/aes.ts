@@ -1,0 +1,2 @@
+export { aes } from './aesCipher';
+export type { Aes } from './aesCipher';

@@ -1,0 +1,10 @@
+import CryptoJS from 'crypto-js';
+
+export interface Aes {
+  // AES-256-CBC in OpenSSL's salted format (fresh 8-byte salt, EVP_BytesToKey with MD5), as Base64.
+  encrypt(text: string, passPhrase: string): string;
+}
+
+export const aes: Aes = {
+  encrypt: (text, passPhrase) => CryptoJS.AES.encrypt(text, passPhrase).toString(),
+};

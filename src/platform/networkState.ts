@@ -1,0 +1,35 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { buildSettings } from '@/core/buildSettings';
+
+// Null means the platform has not (yet) found out.
+export interface NetworkStatus {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}
+
+export interface NetworkState {
+  fetch(): Promise<NetworkStatus>;
+}
+
+const REACHABLE_STATUS = 204;
+let configured = false;
+
+// The reachability probe goes to our own host, never to an outside server.
+function configureOnce(): void {
+  if (configured) return;
+  configured = true;
+  NetInfo.configure({
+    reachabilityUrl: buildSettings.reachabilityUrl,
+    reachabilityTest: async (response) => response.status === REACHABLE_STATUS,
+    useNativeReachability: false,
+  });
+}
+
+export const networkState: NetworkState = {
+  fetch: async () => {
+    configureOnce();
+    const state = await NetInfo.fetch();
+    return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
+  },
+};
