@@ -1,0 +1,11 @@
+import { InteractionManager } from 'react-native';
+
+import type { TimerPlatform } from './timerPlatform';
+
+// Android's timers must not be armed for more than a minute at a time.
+export const timerPlatform: TimerPlatform = {
+  chainsLongTimers: true,
+  runAfterInteractions: (callback) => {
+    InteractionManager.runAfterInteractions(callback);
+  },
+};

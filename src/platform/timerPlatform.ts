@@ -1,0 +1,12 @@
+// Browsers keep long timers well; only Android needs them chained.
+export interface TimerPlatform {
+  chainsLongTimers: boolean;
+  runAfterInteractions(callback: () => void): void;
+}
+
+export const timerPlatform: TimerPlatform = {
+  chainsLongTimers: false,
+  runAfterInteractions: (callback) => {
+    callback();
+  },
+};
