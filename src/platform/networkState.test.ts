@@ -1,0 +1,44 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { buildSettings } from '@/core/buildSettings';
+
+import { networkState } from './networkState';
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { configure: jest.fn(), fetch: jest.fn() },
+}));
+
+const configure = NetInfo.configure as jest.Mock;
+const fetchState = NetInfo.fetch as jest.Mock;
+
+describe('networkState', () => {
+  beforeEach(() => {
+    fetchState.mockResolvedValue({ type: 'wifi', isConnected: true, isInternetReachable: null, details: {} });
+  });
+
+  it('probes reachability at our own host, once, before the first read', async () => {
+    await networkState.fetch();
+    await networkState.fetch();
+    expect(configure).toHaveBeenCalledTimes(1);
+    expect(configure.mock.calls[0][0]).toMatchObject({
+      reachabilityUrl: buildSettings.reachabilityUrl,
+      useNativeReachability: false,
+    });
+    expect(buildSettings.reachabilityUrl).toBe('http://localhost:4280/reachability');
+  });
+
+  it.each([
+    [204, true],
+    [200, false],
+    [503, false],
+  ])('counts a probe answered %p as reachable: %p', async (status, reachable) => {
+    await networkState.fetch();
+    const { reachabilityTest } = configure.mock.calls[0][0];
+    await expect(reachabilityTest({ status } as Response)).resolves.toBe(reachable);
+  });
+
+  it('gives the connection and the reachability, null while unknown', async () => {
+    await expect(networkState.fetch()).resolves.toEqual({ isConnected: true, isInternetReachable: null });
+  });
+});
