@@ -1,0 +1,36 @@
+import { AppConfig } from './AppConfig';
+
+describe('AppConfig', () => {
+  it('follows the Android rules with the build settings of this build', () => {
+    expect(AppConfig.getStageName()).toBe('dev');
+    expect(AppConfig.android()).toBe(true);
+    expect(AppConfig.iOs()).toBe(false);
+    expect(AppConfig.getPushNotificationSenderId()).toMatch(/^\d{12}$/);
+    expect(AppConfig.isUserPresetCreationSupported()).toBe(true);
+  });
+
+  it('gives a new cloud configuration record on every call, with the entry URLs of the cloud host', () => {
+    const record = AppConfig.getAwsConfiguration();
+    expect(record).not.toBe(AppConfig.getAwsConfiguration());
+    record.Auth.userPoolId = 'changed';
+    expect(AppConfig.getAwsConfiguration().Auth.userPoolId).toBe('');
+    expect(record).toMatchObject({
+      aws_appsync_graphqlEndpoint_users: 'http://localhost:4280/users/endpoint',
+      aws_appsync_graphqlEndpoint_data: 'http://localhost:4280/data/endpoint',
+      aws_appsync_graphqlEndpoint_device: 'http://localhost:4280/device/endpoint',
+      aws_appsync_graphqlEndpoint_events: 'http://localhost:4280/events/endpoint',
+      aws_appsync_graphqlEndpoint_stats: '',
+      aws_legal_service_endpoint: 'http://localhost:4280/users/legalservice',
+      aws_appsync_region: 'eu-west-1',
+      federationTarget: 'COGNITO_USER_POOLS',
+    });
+  });
+
+  it('installs no timer workaround off Android', () => {
+    const original = globalThis.setTimeout;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppConfig.setup();
+    expect(globalThis.setTimeout).toBe(original);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
