@@ -39,6 +39,9 @@ export type NewUser = {
   language?: string;
 };
 
+/** `username` is the stable `cognito:username`; `sub` is the same value. */
+export type SeededUser = { username: string; sub: string };
+
 type PendingChallenge = {
   username: string;
   stored: Verifier;
@@ -95,19 +98,14 @@ export class UserPool {
     return this.verifyToken(token, 'id').claims;
   }
 
-  adminCreateUser(details: NewUser & { temporaryPassword: string }): { username: string } {
-    const user = this.createUser(
-      details.email,
-      details.temporaryPassword,
-      attributesOf(details),
-      'FORCE_CHANGE_PASSWORD',
-    );
-    return { username: user.username };
+  /** The user must choose a new password at the first sign-in. */
+  adminCreateUser(details: NewUser & { temporaryPassword: string }): SeededUser {
+    const { email, temporaryPassword } = details;
+    return seeded(this.createUser(email, temporaryPassword, attributesOf(details), 'FORCE_CHANGE_PASSWORD'));
   }
 
-  seedConfirmedUser(details: NewUser & { password: string }): { username: string } {
-    const user = this.createUser(details.email, details.password, attributesOf(details), 'CONFIRMED');
-    return { username: user.username };
+  seedConfirmedUser(details: NewUser & { password: string }): SeededUser {
+    return seeded(this.createUser(details.email, details.password, attributesOf(details), 'CONFIRMED'));
   }
 
   /** Moves the user's address; it stays unconfirmed until the code sent to it is verified. */
@@ -319,6 +317,8 @@ export class UserPool {
     for (const [key, value] of this.sessions) if (value.expiresAt <= now) this.sessions.delete(key);
   }
 }
+
+const seeded = (user: PoolUser): SeededUser => ({ username: user.username, sub: user.username });
 
 function attributesOf({ given_name, family_name, language }: NewUser): Record<string, string> {
   const attributes: Record<string, string> = {};

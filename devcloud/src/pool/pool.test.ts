@@ -4,11 +4,13 @@ import {
   confirmSignIn,
   confirmSignUp,
   confirmUserAttribute,
+  deleteUser,
   fetchAuthSession,
   resetPassword,
   signIn,
   signOut,
   signUp,
+  updatePassword,
   updateUserAttributes,
 } from 'aws-amplify/auth';
 
@@ -24,11 +26,14 @@ let server: PoolServer;
 beforeAll(async () => {
   installNodeFetch();
   server = await startPoolServer();
+  // The client warns about any endpoint other than the service's own; that is the point here.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   Amplify.configure({
     Auth: {
       Cognito: { userPoolId: POOL_ID, userPoolClientId: POOL.clientId, userPoolEndpoint: server.endpoint },
     },
   });
+  warn.mockRestore();
 });
 
 afterAll(() => server.close());
@@ -90,6 +95,35 @@ test('sign-up, confirmation, SRP sign-in, refresh and global sign-out', async ()
   await signOut({ global: true });
   await expect(server.pool.verifyIdToken(refreshed.token)).rejects.toMatchObject({
     name: 'NotAuthorizedException',
+  });
+});
+
+test('an SRP answer counts once, and a forged one is refused', async () => {
+  const email = 'replay@example.com';
+  server.pool.seedConfirmedUser({ email, password: PASSWORD });
+  await signIn({ username: email, password: PASSWORD });
+  const answer = server.requests.filter((r) => r.target.endsWith('.RespondToAuthChallenge')).pop()!.body as {
+    ChallengeResponses: Record<string, string>;
+  };
+  const refusal = { status: 400, body: { __type: 'NotAuthorizedException', message: expect.any(String) } };
+
+  await expect(
+    server.pool.handle('AWSCognitoIdentityProviderService.RespondToAuthChallenge', answer),
+  ).resolves.toEqual(refusal);
+
+  const initiate = server.requests.filter((r) => r.target.endsWith('.InitiateAuth')).pop()!.body;
+  const challenge = await server.pool.handle('AWSCognitoIdentityProviderService.InitiateAuth', initiate);
+  const { SECRET_BLOCK } = (challenge.body as { ChallengeParameters: Record<string, string> })
+    .ChallengeParameters;
+  const forged = {
+    ...answer,
+    ChallengeResponses: { ...answer.ChallengeResponses, PASSWORD_CLAIM_SECRET_BLOCK: SECRET_BLOCK },
+  };
+  await expect(
+    server.pool.handle('AWSCognitoIdentityProviderService.RespondToAuthChallenge', forged),
+  ).resolves.toEqual({
+    status: 400,
+    body: { __type: 'NotAuthorizedException', message: 'Incorrect username or password.' },
   });
 });
 
@@ -193,4 +227,93 @@ test('an e-mail change is marked unconfirmed until its code is verified; sub and
   const confirmed = (await idClaims(true)).claims;
   expect(confirmed.email).toBe(moved);
   expect(confirmed.email_not_confirmed).toBeUndefined();
+});
+
+test('sign-up refusals: a taken address, a short password', async () => {
+  await registered('taken@example.com');
+  await expect(signUp({ username: 'Taken@Example.com', password: PASSWORD })).rejects.toMatchObject({
+    name: 'UsernameExistsException',
+    message: 'An account with the given email already exists.',
+  });
+  await expect(signUp({ username: 'new@example.com', password: 'nine char' })).rejects.toMatchObject({
+    name: 'InvalidPasswordException',
+  });
+});
+
+test('an unconfirmed user proves the password, then is sent to confirmation; an unknown one is refused', async () => {
+  await signUp({ username: 'pending@example.com', password: PASSWORD });
+  await expect(
+    signIn({ username: 'pending@example.com', password: 'wrong password!' }),
+  ).rejects.toMatchObject({
+    name: 'NotAuthorizedException',
+  });
+  await expect(signIn({ username: 'pending@example.com', password: PASSWORD })).resolves.toMatchObject({
+    nextStep: { signInStep: 'CONFIRM_SIGN_UP' },
+  });
+  await expect(signIn({ username: 'nobody@example.com', password: PASSWORD })).rejects.toMatchObject({
+    name: 'UserNotFoundException',
+    message: 'User does not exist.',
+  });
+});
+
+test('an administrator reset makes sign-in ask for a reset, and the mailed code completes it', async () => {
+  const email = 'reset@example.com';
+  server.pool.seedConfirmedUser({ email, password: PASSWORD });
+  await server.pool.handle('AWSCognitoIdentityProviderService.AdminResetUserPassword', {
+    UserPoolId: POOL_ID,
+    Username: email,
+  });
+  await expect(signIn({ username: email, password: PASSWORD })).resolves.toMatchObject({
+    nextStep: { signInStep: 'RESET_PASSWORD' },
+  });
+  const code = lastCode(server.codes, email, 'forgotPassword');
+  await confirmResetPassword({ username: email, confirmationCode: code, newPassword: 'after the reset' });
+  await expect(signIn({ username: email, password: 'after the reset' })).resolves.toMatchObject({
+    isSignedIn: true,
+  });
+});
+
+test('a user who must choose a new password cannot start a reset', async () => {
+  server.pool.adminCreateUser({ email: 'fresh@example.com', temporaryPassword: 'temporary-pass-2' });
+  await expect(resetPassword({ username: 'fresh@example.com' })).rejects.toMatchObject({
+    name: 'NotAuthorizedException',
+    message: 'User password cannot be reset in the current state.',
+  });
+});
+
+test('a local sign-out revokes that sign-in only', async () => {
+  const email = 'two.phones@example.com';
+  server.pool.seedConfirmedUser({ email, password: PASSWORD });
+  const other = await server.pool.handle('AWSCognitoIdentityProviderService.InitiateAuth', {
+    ClientId: POOL.clientId,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD },
+  });
+  const otherToken = (other.body as { AuthenticationResult: { IdToken: string } }).AuthenticationResult
+    .IdToken;
+  await signIn({ username: email, password: PASSWORD });
+  const { token } = await idClaims();
+
+  await signOut();
+
+  await expect(server.pool.verifyIdToken(token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await expect(server.pool.verifyIdToken(otherToken)).resolves.toMatchObject({ email });
+});
+
+test('password change checks the old password; account deletion ends the session', async () => {
+  const email = 'leaver@example.com';
+  server.pool.seedConfirmedUser({ email, password: PASSWORD });
+  await signIn({ username: email, password: PASSWORD });
+  await expect(
+    updatePassword({ oldPassword: 'not the password', newPassword: 'a new password' }),
+  ).rejects.toMatchObject({ name: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+  await updatePassword({ oldPassword: PASSWORD, newPassword: 'a new password' });
+  const { token } = await idClaims();
+
+  await deleteUser();
+
+  await expect(server.pool.verifyIdToken(token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await expect(signIn({ username: email, password: 'a new password' })).rejects.toMatchObject({
+    name: 'UserNotFoundException',
+  });
 });

@@ -72,7 +72,14 @@ export function reactNativeShim() {
 export const POOL = { region: 'eu-north-1', poolName: 'devTest1', clientId: 'test-client' };
 export const POOL_ID = `${POOL.region}_${POOL.poolName}`;
 
-export type PoolServer = { pool: UserPool; endpoint: string; codes: CodeNotice[]; close(): Promise<void> };
+export type PoolServer = {
+  pool: UserPool;
+  endpoint: string;
+  codes: CodeNotice[];
+  /** Every request the client sent, for replays. */
+  requests: { target: string; body: unknown }[];
+  close(): Promise<void>;
+};
 
 async function readBody(req: http.IncomingMessage): Promise<unknown> {
   let text = '';
@@ -87,12 +94,14 @@ async function readBody(req: http.IncomingMessage): Promise<unknown> {
 /** A loopback server with the pool's JSON protocol at /pool and its key set. */
 export async function startPoolServer(): Promise<PoolServer> {
   const codes: CodeNotice[] = [];
+  const requests: PoolServer['requests'] = [];
   let pool: UserPool | undefined;
   const server = http.createServer(async (req, res) => {
+    const target = String(req.headers['x-amz-target']);
+    const body = req.method === 'GET' ? undefined : await readBody(req);
+    requests.push({ target, body });
     const answer =
-      req.method === 'GET'
-        ? { status: 200, body: pool!.jwks() }
-        : await pool!.handle(String(req.headers['x-amz-target']), await readBody(req));
+      req.method === 'GET' ? { status: 200, body: pool!.jwks() } : await pool!.handle(target, body);
     res.writeHead(answer.status, { 'content-type': 'application/x-amz-json-1.1' });
     res.end(JSON.stringify(answer.body));
   });
@@ -103,6 +112,7 @@ export async function startPoolServer(): Promise<PoolServer> {
     pool,
     endpoint: `${origin}/pool`,
     codes,
+    requests,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,0 +1,240 @@
+import { createPublicKey, verify } from 'node:crypto';
+
+import { UserPool, type CodeNotice } from './index';
+import { SRP_N } from './srp';
+import { lastCode, POOL, POOL_ID } from './testHarness';
+
+const PASSWORD = 'correct horse 1';
+const ISSUER = 'http://localhost:4280/pool';
+const op = (name: string) => `AWSCognitoIdentityProviderService.${name}`;
+
+let pool: UserPool;
+let codes: CodeNotice[];
+
+beforeEach(() => {
+  codes = [];
+  pool = new UserPool({ ...POOL, issuer: ISSUER, onCode: (notice) => codes.push(notice) });
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Only the clock is faked: the pool reads Date.now, nothing here waits on timers. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+async function call(name: string, body: unknown) {
+  return pool.handle(op(name), body);
+}
+
+async function passwordSignIn(email: string, password = PASSWORD) {
+  const { status, body } = await call('InitiateAuth', {
+    ClientId: POOL.clientId,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: password },
+  });
+  expect(status).toBe(200);
+  return (body as { AuthenticationResult: Record<string, string> }).AuthenticationResult;
+}
+
+const refused = (__type: string, message?: string) => ({
+  status: 400,
+  body: message === undefined ? { __type, message: expect.any(String) } : { __type, message },
+});
+
+test.each([
+  ['an unknown operation', op('ListUsers'), {}, 'UnknownOperationException'],
+  ['another service', 'AWSCognitoIdentityService.GetId', {}, 'UnknownOperationException'],
+  ['a prototype name', op('constructor'), {}, 'UnknownOperationException'],
+  ['a body that is not an object', op('SignUp'), 'not json', 'SerializationException'],
+  ['a missing body', op('SignUp'), undefined, 'SerializationException'],
+  ['a list as body', op('SignUp'), [], 'SerializationException'],
+  [
+    'a missing field',
+    op('SignUp'),
+    { ClientId: POOL.clientId, Password: PASSWORD },
+    'InvalidParameterException',
+  ],
+  [
+    'a wrong client',
+    op('SignUp'),
+    { ClientId: 'x', Username: 'a@b.fi', Password: PASSWORD },
+    'ResourceNotFoundException',
+  ],
+  [
+    'a wrong pool',
+    op('AdminGetUser'),
+    { UserPoolId: 'eu-north-1_other', Username: 'a@b.fi' },
+    'ResourceNotFoundException',
+  ],
+  [
+    'an unsupported flow',
+    op('InitiateAuth'),
+    { ClientId: POOL.clientId, AuthFlow: 'CUSTOM_AUTH', AuthParameters: {} },
+    'InvalidParameterException',
+  ],
+  ['a bad access token', op('GetUser'), { AccessToken: 'a.b.c' }, 'NotAuthorizedException'],
+  [
+    'a bad e-mail address',
+    op('SignUp'),
+    { ClientId: POOL.clientId, Username: 'no-at-sign', Password: PASSWORD },
+    'InvalidParameterException',
+  ],
+  [
+    'an unknown attribute',
+    op('SignUp'),
+    {
+      ClientId: POOL.clientId,
+      Username: 'a@b.fi',
+      Password: PASSWORD,
+      UserAttributes: [{ Name: 'admin', Value: 'true' }],
+    },
+    'InvalidParameterException',
+  ],
+])('%s is refused cleanly', async (_case, target, body, type) => {
+  await expect(pool.handle(target, body)).resolves.toEqual(refused(type));
+  expect(pool.toJSON().users).toEqual([]);
+});
+
+test('the pool keeps salt and verifier, never the password', async () => {
+  pool.seedConfirmedUser({ email: 'a@example.com', password: PASSWORD });
+  const saved = JSON.stringify(pool.toJSON());
+  expect(saved).not.toContain(PASSWORD);
+  expect(pool.toJSON().users[0]).toMatchObject({ salt: expect.any(String), verifier: expect.any(String) });
+});
+
+test('codes are six digits and expire', async () => {
+  fakeClock();
+  await call('SignUp', { ClientId: POOL.clientId, Username: 'late@example.com', Password: PASSWORD });
+  const code = lastCode(codes, 'late@example.com', 'signUp');
+  expect(code).toMatch(/^\d{6}$/);
+  expect(pool.codes()).toEqual([
+    expect.objectContaining({ email: 'late@example.com', purpose: 'signUp', code }),
+  ]);
+
+  jest.setSystemTime(Date.now() + 25 * 3600_000);
+  const confirm = { ClientId: POOL.clientId, Username: 'late@example.com', ConfirmationCode: code };
+  await expect(call('ConfirmSignUp', confirm)).resolves.toEqual(
+    refused('ExpiredCodeException', 'Invalid code provided, please request a code again.'),
+  );
+
+  await call('ResendConfirmationCode', { ClientId: POOL.clientId, Username: 'late@example.com' });
+  const fresh = lastCode(codes, 'late@example.com', 'signUp');
+  await expect(call('ConfirmSignUp', { ...confirm, ConfirmationCode: fresh })).resolves.toEqual({
+    status: 200,
+    body: {},
+  });
+  await expect(call('ConfirmSignUp', { ...confirm, ConfirmationCode: fresh })).resolves.toEqual(
+    refused('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED'),
+  );
+});
+
+test('too many wrong codes, or too many codes asked for, hit the limit', async () => {
+  const email = 'guesser@example.com';
+  await call('SignUp', { ClientId: POOL.clientId, Username: email, Password: PASSWORD });
+  const code = lastCode(codes, email, 'signUp');
+  const wrong = {
+    ClientId: POOL.clientId,
+    Username: email,
+    ConfirmationCode: code === '123456' ? '654321' : '123456',
+  };
+  for (let i = 0; i < 5; i++)
+    await expect(call('ConfirmSignUp', wrong)).resolves.toEqual(refused('CodeMismatchException'));
+  await expect(call('ConfirmSignUp', { ...wrong, ConfirmationCode: code })).resolves.toEqual(
+    refused('LimitExceededException', 'Attempt limit exceeded, please try after some time.'),
+  );
+
+  const resend = { ClientId: POOL.clientId, Username: email };
+  for (let i = 0; i < 4; i++) expect((await call('ResendConfirmationCode', resend)).status).toBe(200);
+  await expect(call('ResendConfirmationCode', resend)).resolves.toEqual(refused('LimitExceededException'));
+});
+
+test('ID tokens: signed with the published key, refused when tampered, misused or expired', async () => {
+  fakeClock();
+  const { sub } = pool.seedConfirmedUser({ email: 'token@example.com', password: PASSWORD, language: 'sv' });
+  const { IdToken, AccessToken } = await passwordSignIn('token@example.com');
+
+  const [head, body, signature] = IdToken.split('.');
+  const key = createPublicKey({ key: pool.jwks().keys[0] as never, format: 'jwk' });
+  expect(verify('RSA-SHA256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(
+    true,
+  );
+  await expect(pool.verifyIdToken(IdToken)).resolves.toMatchObject({
+    sub,
+    'cognito:username': sub,
+    'custom:language': 'sv',
+    iss: ISSUER,
+    aud: POOL.clientId,
+    token_use: 'id',
+  });
+
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
+  const forged = Buffer.from(JSON.stringify({ ...claims, email: 'admin@example.com' })).toString('base64url');
+  await expect(pool.verifyIdToken(`${head}.${forged}.${signature}`)).rejects.toThrow('Invalid ID Token');
+  await expect(pool.verifyIdToken(AccessToken)).rejects.toThrow('Invalid ID Token');
+
+  jest.setSystemTime(Date.now() + 3601_000);
+  await expect(pool.verifyIdToken(IdToken)).rejects.toThrow('ID Token has expired');
+  await expect(call('GetUser', { AccessToken })).resolves.toEqual(
+    refused('NotAuthorizedException', 'Access Token has expired'),
+  );
+});
+
+test('state survives a restart: users, sessions and the signing key', async () => {
+  pool.seedConfirmedUser({ email: 'keep@example.com', password: PASSWORD, given_name: 'Kai' });
+  const { IdToken, RefreshToken } = await passwordSignIn('keep@example.com');
+
+  const restored = new UserPool({ ...POOL, issuer: ISSUER, state: JSON.parse(JSON.stringify(pool)) });
+
+  await expect(restored.verifyIdToken(IdToken)).resolves.toMatchObject({ given_name: 'Kai' });
+  const refreshed = await restored.handle(op('GetTokensFromRefreshToken'), {
+    ClientId: POOL.clientId,
+    RefreshToken,
+  });
+  expect(refreshed.status).toBe(200);
+  await expect(
+    restored.handle(op('AdminGetUser'), { UserPoolId: POOL_ID, Username: 'keep@example.com' }),
+  ).resolves.toMatchObject({ status: 200, body: { UserStatus: 'CONFIRMED' } });
+});
+
+test('an e-mail change to a taken address fails with AliasExistsException and changes nothing', async () => {
+  const { sub } = pool.seedConfirmedUser({ email: 'first@example.com', password: PASSWORD });
+  pool.seedConfirmedUser({ email: 'second@example.com', password: PASSWORD });
+
+  expect(() => pool.changeEmail(sub, 'Second@example.com')).toThrow(
+    expect.objectContaining({ name: 'AliasExistsException' }),
+  );
+  const { AccessToken } = await passwordSignIn('first@example.com');
+  await expect(
+    call('UpdateUserAttributes', {
+      AccessToken,
+      UserAttributes: [{ Name: 'email', Value: 'second@example.com' }],
+    }),
+  ).resolves.toEqual(refused('AliasExistsException'));
+  await expect(
+    pool.verifyIdToken((await passwordSignIn('first@example.com')).IdToken),
+  ).resolves.toMatchObject({
+    email: 'first@example.com',
+  });
+
+  pool.changeEmail(sub, 'third@example.com');
+  expect(lastCode(codes, 'third@example.com', 'verifyEmail')).toMatch(/^\d{6}$/);
+  await expect(
+    pool.verifyIdToken((await passwordSignIn('third@example.com')).IdToken),
+  ).resolves.toMatchObject({
+    sub,
+    email: 'third@example.com',
+    email_not_confirmed: 'true',
+  });
+});
+
+test('an SRP public value of zero modulo N is refused', async () => {
+  pool.seedConfirmedUser({ email: 'srp@example.com', password: PASSWORD });
+  for (const value of [0n, SRP_N, 2n * SRP_N]) {
+    await expect(
+      call('InitiateAuth', {
+        ClientId: POOL.clientId,
+        AuthFlow: 'USER_SRP_AUTH',
+        AuthParameters: { USERNAME: 'srp@example.com', SRP_A: value.toString(16) },
+      }),
+    ).resolves.toEqual(refused('InvalidParameterException'));
+  }
+});
