@@ -190,6 +190,7 @@ export class UserPool {
     const address = this.checkNewEmail(newEmail);
     if (address === user.attributes.email) return null;
     if (this.store.emailInUse(address, user)) throw errors.aliasTaken();
+    this.store.checkSendLimit(user, 'verifyEmail', this.now());
     user.attributes = { ...user.attributes, email: address, email_verified: 'false' };
     user.emailChangePending = true;
     user.modified = this.now();

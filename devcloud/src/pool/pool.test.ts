@@ -6,7 +6,9 @@ import {
   confirmUserAttribute,
   deleteUser,
   fetchAuthSession,
+  fetchUserAttributes,
   resetPassword,
+  sendUserAttributeVerificationCode,
   signIn,
   signOut,
   signUp,
@@ -220,9 +222,20 @@ test('an e-mail change is marked unconfirmed until its code is verified; sub and
     'cognito:username': before['cognito:username'],
   });
 
-  await confirmUserAttribute({
-    userAttributeKey: 'email',
-    confirmationCode: lastCode(server.codes, moved, 'verifyEmail'),
+  const firstCode = lastCode(server.codes, moved, 'verifyEmail');
+  await sendUserAttributeVerificationCode({ userAttributeKey: 'email' });
+  const secondCode = lastCode(server.codes, moved, 'verifyEmail');
+  if (firstCode !== secondCode) {
+    await expect(
+      confirmUserAttribute({ userAttributeKey: 'email', confirmationCode: firstCode }),
+    ).rejects.toMatchObject({ name: 'CodeMismatchException' });
+  }
+  expect((await fetchUserAttributes()).email_verified).toBe('false');
+  await confirmUserAttribute({ userAttributeKey: 'email', confirmationCode: secondCode });
+  expect(await fetchUserAttributes()).toMatchObject({
+    email: moved,
+    email_verified: 'true',
+    sub: before.sub,
   });
   const confirmed = (await idClaims(true)).claims;
   expect(confirmed.email).toBe(moved);

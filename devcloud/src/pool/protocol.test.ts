@@ -238,3 +238,53 @@ test('an SRP public value of zero modulo N is refused', async () => {
     ).resolves.toEqual(refused('InvalidParameterException'));
   }
 });
+
+test('password sign-in, administrator passwords and refresh by InitiateAuth', async () => {
+  const email = 'admin.set@example.com';
+  const created = await call('AdminCreateUser', {
+    UserPoolId: POOL_ID,
+    Username: email,
+    TemporaryPassword: 'temporary-pass-1',
+    UserAttributes: [{ Name: 'given_name', Value: 'Ada' }],
+  });
+  expect(created).toMatchObject({ status: 200, body: { User: { UserStatus: 'FORCE_CHANGE_PASSWORD' } } });
+  const signIn = (password: string) =>
+    call('InitiateAuth', {
+      ClientId: POOL.clientId,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: email, PASSWORD: password },
+    });
+  await expect(signIn('temporary-pass-1')).resolves.toMatchObject({
+    body: { ChallengeName: 'NEW_PASSWORD_REQUIRED', Session: expect.any(String) },
+  });
+
+  await call('AdminSetUserPassword', {
+    UserPoolId: POOL_ID,
+    Username: email,
+    Password: PASSWORD,
+    Permanent: true,
+  });
+  await expect(signIn('temporary-pass-1')).resolves.toEqual(
+    refused('NotAuthorizedException', 'Incorrect username or password.'),
+  );
+  const { RefreshToken } = await passwordSignIn(email);
+
+  const refresh = {
+    ClientId: POOL.clientId,
+    AuthFlow: 'REFRESH_TOKEN_AUTH',
+    AuthParameters: { REFRESH_TOKEN: RefreshToken },
+  };
+  const refreshed = await call('InitiateAuth', refresh);
+  expect(refreshed).toMatchObject({
+    status: 200,
+    body: { AuthenticationResult: { IdToken: expect.any(String) } },
+  });
+  expect((refreshed.body as { AuthenticationResult: object }).AuthenticationResult).not.toHaveProperty(
+    'RefreshToken',
+  );
+
+  await call('RevokeToken', { ClientId: POOL.clientId, Token: RefreshToken });
+  await expect(call('InitiateAuth', refresh)).resolves.toEqual(
+    refused('NotAuthorizedException', 'Refresh Token has been revoked'),
+  );
+});

@@ -108,11 +108,16 @@ export class PoolStore {
     this.state.sessions = this.state.sessions.filter((s) => s.username !== user.username);
   }
 
-  issueCode(user: PoolUser, purpose: CodePurpose, now: number): IssuedCode {
-    const key = `${user.username}/${purpose}`;
-    const recent = (this.sends.get(key) ?? []).filter((t) => t > now - HOUR);
+  /** Refuses a further code within the hour once the user has been sent enough. */
+  checkSendLimit(user: PoolUser, purpose: CodePurpose, now: number): number[] {
+    const recent = (this.sends.get(`${user.username}/${purpose}`) ?? []).filter((t) => t > now - HOUR);
     if (recent.length >= MAX_SENDS_PER_HOUR) throw errors.limit();
-    this.sends.set(key, [...recent, now]);
+    return recent;
+  }
+
+  issueCode(user: PoolUser, purpose: CodePurpose, now: number): IssuedCode {
+    const recent = this.checkSendLimit(user, purpose, now);
+    this.sends.set(`${user.username}/${purpose}`, [...recent, now]);
     const issued: IssuedCode = {
       username: user.username,
       email: user.attributes.email,
