@@ -1,0 +1,14 @@
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+type Size = { width: number; height: number };
+
+/** The size a view was laid out at, once known. */
+export function useLayoutSize(): [Size | null, (event: LayoutChangeEvent) => void] {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+  return [size, onLayout];
+}
