@@ -1,0 +1,222 @@
+import type { Devcloud } from '../index';
+import { gql, postJson, request } from '../testing/client';
+import { seededUser, startTestCloud } from '../testing/fixture';
+
+const DEVICE_STATE =
+  'query Query($deviceId: ID!) { getDeviceState(deviceId: $deviceId) { desired reported timestamp } }';
+const REQUEST_STATE_CHANGE =
+  'mutation Mutation($deviceId: ID!, $state: AWSJSON!, $getFullState: Boolean) { requestStateChange(deviceId: $deviceId, state: $state, getFullState: $getFullState) }';
+const CURRENT_USER =
+  'query Query { getCurrentUserDetails { email organizationId admin given_name family_name superAdmin rdUser appSettings } }';
+const SET_USER_DETAILS =
+  'mutation Mutation($email: String!, $details: AWSJSON!) { setUserDetails(email: $email, details: $details) { email given_name family_name organizationId admin superAdmin rdUser appSettings } }';
+
+let cloud: Devcloud;
+let token: string;
+let unitId: string;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  ({ token } = await seededUser(cloud, 'owner@example.com'));
+  [unitId] = cloud.control.seedUnits('owner@example.com', ['Home']);
+});
+afterAll(() => cloud.stop());
+
+test('a seeded unit sits in a group node of the user organization in the device tree', async () => {
+  const { body } = await gql(cloud, 'device', token, 'query Query { getDeviceTree }');
+  const tree = JSON.parse(body.data.getDeviceTree);
+  const user = (await gql(cloud, 'users', token, CURRENT_USER)).body.data.getCurrentUserDetails;
+  expect(tree).toEqual([
+    {
+      g: 1,
+      i: {
+        name: user.organizationId,
+        attr: expect.arrayContaining([{ key: 'organization', value: user.organizationId }]),
+      },
+      c: [{ i: { name: unitId } }],
+    },
+  ]);
+});
+
+test('requestStateChange with getFullState answers the shadow with the pending change', async () => {
+  const { body } = await gql(cloud, 'device', token, REQUEST_STATE_CHANGE, {
+    deviceId: unitId,
+    state: JSON.stringify({ targetTemp: 70 }),
+    getFullState: true,
+  });
+  const full = JSON.parse(body.data.requestStateChange);
+  expect(full.reported).toMatchObject({ deviceId: unitId, displayName: 'Home' });
+  expect(full.desired).toEqual({ targetTemp: 70 });
+  expect(typeof full.timestamp).toBe('number');
+});
+
+test('setUserDetails merges names and settings but never the flags or the organization', async () => {
+  const before = (await gql(cloud, 'users', token, CURRENT_USER)).body.data.getCurrentUserDetails;
+  const details = {
+    given_name: 'Sini',
+    appSettings: { language: 'fi' },
+    admin: false,
+    superAdmin: true,
+    rdUser: true,
+    organizationId: 'other',
+  };
+  const { body } = await gql(cloud, 'users', token, SET_USER_DETAILS, {
+    email: 'owner@example.com',
+    details: JSON.stringify(details),
+  });
+  expect(body.data.setUserDetails).toEqual({
+    ...before,
+    given_name: 'Sini',
+    appSettings: JSON.stringify({ language: 'fi' }),
+  });
+});
+
+test('setUserDetails for another address is refused', async () => {
+  const { body } = await gql(cloud, 'users', token, SET_USER_DETAILS, {
+    email: 'someone@example.com',
+    details: JSON.stringify({ given_name: 'X' }),
+  });
+  expect(body.errors[0]).toMatchObject({ errorType: 'Unauthorized', path: ['setUserDetails'] });
+});
+
+test('changeUserEmail to a taken address fails with AliasExistsException', async () => {
+  cloud.control.seedUser({ email: 'taken@example.com', password: 'another-pass-1' });
+  const { body } = await gql(
+    cloud,
+    'users',
+    token,
+    'mutation Mutation($newEmail: String!) { changeUserEmail(newEmail: $newEmail) }',
+    {
+      newEmail: 'taken@example.com',
+    },
+  );
+  expect(body.errors[0].message).toContain('AliasExistsException');
+});
+
+describe('bad input', () => {
+  const raw = (body: string, service = 'device') =>
+    request(`${cloud.origin}/${service}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body,
+    });
+
+  test.each([
+    ['malformed JSON', () => raw('{"query": '), 400, 'MalformedHttpRequestException'],
+    ['a body without a query', () => raw('[1,2]'), 400, 'MalformedHttpRequestException'],
+    [
+      'an oversized body',
+      () => raw(JSON.stringify({ query: 'x'.repeat(300 * 1024) })),
+      413,
+      'PayloadTooLargeException',
+    ],
+    [
+      'an unknown operation',
+      () => raw(JSON.stringify({ query: '{ getEverything }' })),
+      400,
+      'ValidationError',
+    ],
+    [
+      'an operation of another service',
+      () => raw(JSON.stringify({ query: '{ getDeviceTree }' }), 'users'),
+      400,
+      'ValidationError',
+    ],
+    ['a syntax error', () => raw(JSON.stringify({ query: 'query {' })), 400, 'ValidationError'],
+  ])('%s gets a clear error', async (_name, send, status, errorType) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.json().errors[0]).toMatchObject({ errorType, message: expect.any(String) });
+  });
+
+  test.each([
+    ['an AWSJSON value that is not JSON', { deviceId: 'x', state: '{not json' }, /invalid value|valid JSON/],
+    ['a missing variable', { state: '{}' }, /deviceId/],
+    ['a state that is not an object', { deviceId: 'UNIT', state: '[1]' }, /JSON object/],
+    ['an unknown device id', { deviceId: 'kovalo-000000000000', state: '{}' }, /not found/],
+  ])('%s is refused', async (_name, variables: Record<string, string>, message) => {
+    const vars = { ...variables, ...(variables.deviceId === 'UNIT' ? { deviceId: unitId } : {}) };
+    const { body } = await gql(cloud, 'device', token, REQUEST_STATE_CHANGE, vars);
+    expect(body.errors[0].message).toMatch(message);
+  });
+
+  test("another user's unit can neither be read nor changed", async () => {
+    const { token: stranger } = await seededUser(cloud, 'stranger@example.com');
+    const read = await gql(cloud, 'device', stranger, DEVICE_STATE, { deviceId: unitId });
+    const write = await gql(cloud, 'device', stranger, REQUEST_STATE_CHANGE, {
+      deviceId: unitId,
+      state: '{"active":1}',
+    });
+    expect(read.body.errors[0].errorType).toBe('Unauthorized');
+    expect(write.body.errors[0].errorType).toBe('Unauthorized');
+    const own = await gql(cloud, 'device', token, DEVICE_STATE, { deviceId: unitId });
+    expect(JSON.parse(own.body.data.getDeviceState.reported).active).toBe(0);
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['a malformed token', 'not-a-jwt'],
+    [
+      'a forged token',
+      `${'eyJhbGciOiJSUzI1NiJ9'}.${Buffer.from('{"token_use":"id"}').toString('base64url')}.c2ln`,
+    ],
+  ])('%s gets the 401 answer and the server stays up', async (_name, badToken) => {
+    const answer = await postJson(
+      `${cloud.origin}/device/graphql`,
+      { query: '{ getDeviceTree }' },
+      badToken ? { Authorization: badToken } : {},
+    );
+    expect(answer.status).toBe(401);
+    expect(answer.json().errors[0].errorType).toBe('UnauthorizedException');
+    const after = await gql(cloud, 'device', token, '{ getDeviceTree }');
+    expect(JSON.parse(after.body.data.getDeviceTree)[0].c).toHaveLength(1);
+  });
+});
+
+test('an armed failure fails the next request of the operation only', async () => {
+  cloud.control.failNext('getDeviceTree', 'ServiceUnavailable', 'Try again');
+  const failed = await gql(cloud, 'device', token, '{ getDeviceTree }');
+  const next = await gql(cloud, 'device', token, '{ getDeviceTree }');
+  expect(failed.body.errors[0]).toMatchObject({ errorType: 'ServiceUnavailable', message: 'Try again' });
+  expect(next.body.errors).toBeUndefined();
+});
+
+test('provisioning makes a unit with key texts that unprovisioning removes again', async () => {
+  const provision =
+    'mutation Mutation($thingType: ThingType!) { provisionNewThing(thingType: $thingType) { thingName endpoint certificatePem publicKey privateKey } }';
+  const { body } = await gql(cloud, 'device', token, provision, { thingType: 'SAUNA' });
+  const info = body.data.provisionNewThing;
+  expect(info.certificatePem).toMatch(/^-----BEGIN CERTIFICATE-----\n[\s\S]+-----END CERTIFICATE-----\n$/);
+  expect(info.privateKey).toMatch(/^-----BEGIN PRIVATE KEY-----/);
+  const tree = async () =>
+    JSON.parse((await gql(cloud, 'device', token, '{ getDeviceTree }')).body.data.getDeviceTree)[0].c;
+  expect(await tree()).toContainEqual({ i: { name: info.thingName } });
+  const removed = await gql(
+    cloud,
+    'device',
+    token,
+    'mutation Mutation($thingName: String!, $cleanUp: Boolean) { unprovisionThing(thingName: $thingName, cleanUp: $cleanUp) }',
+    {
+      thingName: info.thingName,
+      cleanUp: true,
+    },
+  );
+  expect(removed.body.data.unprovisionThing).toBe(true);
+  expect(await tree()).not.toContainEqual({ i: { name: info.thingName } });
+});
+
+test('removing the account deletes the record, the pool user and the units', async () => {
+  const { token: leaving } = await seededUser(cloud, 'leaving@example.com');
+  const [unit] = cloud.control.seedUnits('leaving@example.com', ['Sauna']);
+  const { body } = await gql(
+    cloud,
+    'users',
+    leaving,
+    'mutation Mutation { removeUserAccount { result message } }',
+  );
+  expect(body.data.removeUserAccount).toEqual({ result: true, message: expect.any(String) });
+  const after = await gql(cloud, 'device', token, DEVICE_STATE, { deviceId: unit });
+  expect(after.body.errors[0].errorType).toBe('NotFound');
+  const again = await gql(cloud, 'users', leaving, CURRENT_USER);
+  expect(again.status).toBe(401);
+});

@@ -1,0 +1,196 @@
+import WebSocket from 'ws';
+
+import type { Devcloud } from './index';
+import { MAX_MESSAGE_BYTES } from './realtime';
+import { gql, RealtimeClient } from './testing/client';
+import { seededUser, startTestCloud } from './testing/fixture';
+
+const ON_STATE =
+  'subscription Subscription($receiver: String!) { onStateUpdated(receiver: $receiver) { desired reported timestamp receiver } }';
+const ON_USER =
+  'subscription Subscription($receiver: String!) { onUserDetailsUpdated(email: $receiver) { email given_name family_name organizationId admin superAdmin rdUser appSettings } }';
+const CHANGE =
+  'mutation Mutation($deviceId: ID!, $state: AWSJSON!, $getFullState: Boolean) { requestStateChange(deviceId: $deviceId, state: $state, getFullState: $getFullState) }';
+
+let cloud: Devcloud;
+let owner: { token: string; organizationId: string; units: string[] };
+let other: { token: string };
+const sockets: RealtimeClient[] = [];
+
+async function connect(service: string, token: string): Promise<RealtimeClient> {
+  const client = new RealtimeClient(cloud, service, token);
+  sockets.push(client);
+  expect((await client.init()).type).toBe('connection_ack');
+  return client;
+}
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  const { token } = await seededUser(cloud, 'owner@example.com');
+  const units = cloud.control.seedUnits('owner@example.com', ['Home', 'Summer cottage']);
+  const details = await gql(cloud, 'users', token, '{ getCurrentUserDetails { organizationId } }');
+  owner = { token, units, organizationId: details.body.data.getCurrentUserDetails.organizationId };
+  other = await seededUser(cloud, 'other@example.com');
+  cloud.control.seedUnits('other@example.com', ['Sauna']);
+});
+afterEach(() => sockets.splice(0).forEach((s) => s.close()));
+afterAll(() => cloud.stop());
+
+test('the connection is acknowledged with its time-out and kept alive', async () => {
+  const client = await connect('device', owner.token);
+  expect(client.messages[0]).toEqual({ type: 'connection_ack', payload: { connectionTimeoutMs: 300000 } });
+  await client.next((m) => m.type === 'ka');
+});
+
+test('a desired change is answered by a reported document to the matching receivers only', async () => {
+  const mine = await connect('device', owner.token);
+  const byEmail = await mine.start(ON_STATE, { receiver: 'owner@example.com' });
+  const byOrganization = await mine.start(ON_STATE, { receiver: owner.organizationId });
+  const stranger = await connect('device', other.token);
+  const theirs = await stranger.start(ON_STATE, { receiver: 'other@example.com' });
+  expect([byEmail.type, byOrganization.type, theirs.type]).toEqual(['start_ack', 'start_ack', 'start_ack']);
+
+  await gql(cloud, 'device', owner.token, CHANGE, { deviceId: owner.units[0], state: '{"targetTemp":88}' });
+  await mine.next((m) => m.id === byOrganization.id && m.type === 'data');
+
+  for (const id of [byEmail.id, byOrganization.id]) {
+    const [message] = mine.data(id);
+    const reported = JSON.parse(message.onStateUpdated.reported);
+    expect(reported).toMatchObject({
+      deviceId: owner.units[0],
+      targetTemp: 88,
+      online: true,
+      displayName: 'Home',
+    });
+    expect(message.onStateUpdated.desired).toBeNull();
+  }
+  expect(mine.data(byEmail.id)[0].onStateUpdated.receiver).toBe('owner@example.com');
+  await stranger.drain();
+  expect(stranger.data(theirs.id)).toEqual([]);
+});
+
+test.each([
+  ['another user e-mail', () => 'other@example.com'],
+  ['an organization that is not the caller', () => 'org-someone-else'],
+])('a subscription for %s is refused', async (_name, receiver) => {
+  const client = await connect('device', owner.token);
+  const answer = await client.start(ON_STATE, { receiver: receiver() });
+  expect(answer.type).toBe('error');
+  expect(answer.payload.errors[0]).toMatchObject({ errorType: 'Unauthorized' });
+});
+
+test('the user-details subscription takes the receiver as its email argument', async () => {
+  const client = await connect('users', owner.token);
+  const sub = await client.start(ON_USER, { receiver: 'owner@example.com' });
+  await gql(
+    cloud,
+    'users',
+    owner.token,
+    'mutation Mutation($email: String!, $details: AWSJSON!) { setUserDetails(email: $email, details: $details) { email } }',
+    {
+      email: 'owner@example.com',
+      details: '{"family_name":"Löyly"}',
+    },
+  );
+  const message = await client.next((m) => m.id === sub.id && m.type === 'data');
+  expect(message.payload.data.onUserDetailsUpdated).toMatchObject({
+    email: 'owner@example.com',
+    family_name: 'Löyly',
+  });
+});
+
+test('a unit taken offline answers nothing while an online one answers', async () => {
+  const client = await connect('device', owner.token);
+  const sub = await client.start(ON_STATE, { receiver: 'owner@example.com' });
+  const [offline, online] = owner.units;
+  cloud.control.setOnline(offline, false);
+  await gql(cloud, 'device', owner.token, CHANGE, { deviceId: offline, state: '{"light":1}' });
+  await gql(cloud, 'device', owner.token, CHANGE, { deviceId: online, state: '{"light":1}' });
+  await client.next((m) => m.id === sub.id && m.type === 'data');
+  const ids = client.data(sub.id).map((d) => JSON.parse(d.onStateUpdated.reported).deviceId);
+  expect(ids).toEqual([online]);
+  const state = await gql(
+    cloud,
+    'device',
+    owner.token,
+    'query Query($deviceId: ID!) { getDeviceState(deviceId: $deviceId) { desired } }',
+    { deviceId: offline },
+  );
+  expect(JSON.parse(state.body.data.getDeviceState.desired)).toEqual({ light: 1 });
+  cloud.control.setOnline(offline, true);
+});
+
+describe('refusals that leave the server up', () => {
+  test('a connection with a bad token gets connection_error', async () => {
+    const client = new RealtimeClient(cloud, 'device', 'not-a-token');
+    sockets.push(client);
+    const closed = client.closed();
+    const answer = await client.init();
+    expect(answer).toMatchObject({
+      type: 'connection_error',
+      payload: { errors: [{ errorType: 'UnauthorizedException', errorCode: 401 }] },
+    });
+    await closed;
+    await connect('device', owner.token);
+  });
+
+  test('a start with a bad token is refused with 401', async () => {
+    const client = await connect('device', owner.token);
+    const answer = await client.start(ON_STATE, { receiver: 'owner@example.com' }, 'forged');
+    expect(answer).toMatchObject({
+      type: 'error',
+      payload: { errors: [{ errorType: 'UnauthorizedException', errorCode: 401 }] },
+    });
+  });
+
+  test.each([
+    ['a message that is not JSON', 'hello', undefined],
+    ['an unknown message type', '{"type":"subscribe"}', undefined],
+    ['a start whose query is not JSON', '{"type":"start","id":"a","payload":{"data":"{oops"}}', 'a'],
+    [
+      'a start of a query instead of a subscription',
+      '{"type":"start","id":"b","payload":{"data":"{\\"query\\":\\"{ getDeviceTree }\\"}"}}',
+      'b',
+    ],
+  ])('%s gets an error message', async (_name, text, id) => {
+    const client = await connect('device', owner.token);
+    client.sendRaw(text);
+    const error = await client.next((m) => m.type === 'error');
+    expect(error.id).toBe(id);
+    expect(error.payload.errors[0].message).toEqual(expect.any(String));
+  });
+
+  test('an oversized message closes that socket only', async () => {
+    const client = await connect('device', owner.token);
+    const closed = client.closed();
+    client.sendRaw('x'.repeat(MAX_MESSAGE_BYTES + 1));
+    expect(await closed).toBe(1009);
+    await connect('device', owner.token);
+  });
+});
+
+test('the token may come in a header- subprotocol', async () => {
+  const header = Buffer.from(JSON.stringify({ host: 'localhost', Authorization: owner.token })).toString(
+    'base64url',
+  );
+  const socket = new WebSocket(`${cloud.origin.replace('http', 'ws')}/device/graphql/realtime`, [
+    'graphql-ws',
+    `header-${header}`,
+  ]);
+  const ack = new Promise((resolve) =>
+    socket.on('message', (data) => resolve(JSON.parse(data.toString()).type)),
+  );
+  await new Promise((resolve) => socket.once('open', resolve));
+  expect(socket.protocol).toBe('graphql-ws');
+  socket.send('{"type":"connection_init"}');
+  expect(await ack).toBe('connection_ack');
+  socket.close();
+});
+
+test('closing the sockets of a receiver ends its subscriptions', async () => {
+  const client = await connect('device', owner.token);
+  await client.start(ON_STATE, { receiver: owner.organizationId });
+  const closed = client.closed();
+  expect(cloud.control.closeSockets(owner.organizationId)).toBe(1);
+  await closed;
+});
