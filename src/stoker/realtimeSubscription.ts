@@ -141,7 +141,7 @@ class RealtimeSubscription {
         break;
       case 'complete':
         // The service ended the subscription without being asked: the same as a lost connection.
-        this.fail(new SubscriptionError(SOCKET_CLOSED));
+        if (message.id === this.id) this.fail(new SubscriptionError(SOCKET_CLOSED));
         break;
     }
   }
