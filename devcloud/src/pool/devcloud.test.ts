@@ -1,0 +1,71 @@
+import { createPublicKey, verify } from 'node:crypto';
+
+import { Amplify } from 'aws-amplify';
+import { confirmSignUp, fetchAuthSession, signIn, signOut, signUp } from 'aws-amplify/auth';
+
+import { startDevcloud, type Devcloud } from '../index';
+import { postJson, request } from '../testing/client';
+import { installNodeFetch, lastCode } from './testHarness';
+
+jest.mock('@aws-amplify/react-native', () =>
+  jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
+);
+
+const PASSWORD = 'correct horse 1';
+let cloud: Devcloud;
+
+beforeAll(async () => {
+  installNodeFetch();
+  cloud = await startDevcloud({ persist: false, port: 0, onCode: () => undefined });
+  const discovery = (await request(`${cloud.origin}/users/endpoint`)).json();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: discovery.userPoolId,
+        userPoolClientId: discovery.clientId,
+        userPoolEndpoint: cloud.urls.pool,
+      },
+    },
+  });
+  warn.mockRestore();
+});
+
+afterAll(() => cloud.stop());
+
+test('the client signs up, confirms and signs in at devcloud; the key checks its token; global sign-out revokes it', async () => {
+  const email = 'devcloud.user@example.com';
+  await signUp({ username: email, password: PASSWORD, options: { userAttributes: { given_name: 'Ilona' } } });
+  await confirmSignUp({
+    username: email,
+    confirmationCode: lastCode(cloud.control.codes(), email, 'signUp'),
+  });
+  await signIn({ username: email, password: PASSWORD });
+
+  const { tokens } = await fetchAuthSession();
+  const idToken = tokens!.idToken!.toString();
+  expect(tokens!.idToken!.payload).toMatchObject({ email, given_name: 'Ilona', token_use: 'id' });
+  const jwks = (await request(`${cloud.urls.pool}/.well-known/jwks.json`)).json();
+  expect(jwks.keys).toEqual([expect.objectContaining({ alg: 'RS256', kty: 'RSA', use: 'sig' })]);
+  const [head, body, signature] = idToken.split('.');
+  const key = createPublicKey({ key: jwks.keys[0], format: 'jwk' });
+  expect(verify('RSA-SHA256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(
+    true,
+  );
+
+  const askUsers = () =>
+    postJson(
+      `${cloud.origin}/users/graphql`,
+      { query: 'query Query { getCurrentUserDetails { email } }' },
+      { Authorization: idToken },
+    );
+  expect((await askUsers()).status).toBe(200);
+
+  await signOut({ global: true });
+
+  expect((await askUsers()).status).toBe(401);
+  await expect(signIn({ username: email, password: 'wrong password!' })).rejects.toMatchObject({
+    name: 'NotAuthorizedException',
+    message: 'Incorrect username or password.',
+  });
+});
