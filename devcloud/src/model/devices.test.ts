@@ -1,0 +1,72 @@
+import { TICK_MS } from '../units/SimulatedUnit';
+import { Devices } from './devices';
+import type { Publish } from './publish';
+import { emptyState } from './state';
+import { Users } from './users';
+
+const caller = { username: 'u-1', email: 'owner@example.com' };
+
+function setUp() {
+  const state = emptyState();
+  const published: Parameters<Publish>[] = [];
+  const publish: Publish = (...args) => published.push(args);
+  const users = new Users(
+    state,
+    { changeEmail: () => undefined, deleteUser: () => undefined },
+    publish,
+    () => undefined,
+  );
+  const devices = new Devices(state, users, publish, () => undefined, 'localhost:8883');
+  devices.latencyMs = 100;
+  const [unit] = devices.seed(caller, ['Home']);
+  const organizationId = users.record('u-1')!.organizationId!;
+  return { devices, published, unit, organizationId };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test("a heating unit's measurements go to the owner's receivers and become its latest data", () => {
+  const { devices, published, unit, organizationId } = setUp();
+  devices.requestStateChange(caller, unit, { active: 1 }, false);
+  jest.advanceTimersByTime(100 + TICK_MS);
+  const data = published.filter(([service]) => service === 'data');
+  expect(data.map(([, field, receiver]) => [field, receiver])).toEqual([
+    ['onDataUpdates', 'owner@example.com'],
+    ['onDataUpdates', organizationId],
+  ]);
+  const latest = devices.latestData(caller, unit)!;
+  expect(latest).toMatchObject({
+    deviceId: unit,
+    type: 'SAUNA',
+    data: { temperature: 23, humidity: 30, remainingTime: 60 },
+  });
+  expect(data[0][3]).toEqual({ item: latest });
+  devices.stop();
+});
+
+test('a firmware offer is started, followed through onOtaUpdateState and then withdrawn', () => {
+  const { devices, published, unit } = setUp();
+  const offer = devices.offerFirmware(unit, '0.8.1', true);
+  expect(devices.otaUpdate(caller, unit)).toEqual(offer);
+  expect(devices.triggerOta(caller, unit, 'ota-wrong')).toBe(false);
+  expect(devices.triggerOta(caller, unit, offer.otaId)).toBe(true);
+  jest.advanceTimersByTime(5 * TICK_MS);
+  const states = published.filter(
+    ([, field, receiver]) => field === 'onOtaUpdateState' && receiver === caller.email,
+  );
+  expect(states.map(([, , , status]) => (status as { updateState: string }).updateState)).toEqual([
+    'IDLE',
+    'IN_PROGRESS',
+    'IN_PROGRESS',
+    'IN_PROGRESS',
+    'IN_PROGRESS',
+    'DONE',
+  ]);
+  expect(devices.currentOtaState(caller, unit)).toMatchObject({
+    updateState: 'DONE',
+    receiver: caller.email,
+  });
+  expect(devices.otaUpdate(caller, unit)).toBeNull();
+  expect(devices.deviceState(caller, unit).reported).toMatchObject({ swVer: '0.8.1', ota: null });
+});
