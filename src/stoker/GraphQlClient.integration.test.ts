@@ -65,6 +65,10 @@ describe('against devcloud', () => {
 
   it('answers a query and a mutation through a discovered endpoint', async () => {
     const answer = await (await usersClient()).query(parse(GraphQlQueries.getCurrentUserDetails), {});
+    expect(signedIn.configure.mock.calls[0][0].Auth).toMatchObject({
+      userPoolId: 'eu-west-1_DevCloud01',
+      userPoolWebClientId: 'devcloudappclient000000001',
+    });
     expect(answer.data.getCurrentUserDetails).toMatchObject({ email: signedIn.email, given_name: 'Aino' });
     const changed = await setGivenName('Ilona');
     expect(changed.data.setUserDetails).toMatchObject({ email: signedIn.email, given_name: 'Ilona' });

@@ -10,6 +10,8 @@ export interface SignedInCloud {
   cloud: Devcloud;
   email: string;
   token: string;
+  // The sign-in client's configuration by discovery.
+  configure: jest.Mock;
 }
 
 const PASSWORD = 'correct-horse-battery';
@@ -36,6 +38,7 @@ export async function startSignedInCloud(email = 'owner@example.com'): Promise<S
   buildSettings.cloudOrigin = cloud.origin;
   cloud.control.seedUser({ email, password: PASSWORD, given_name: 'Aino', family_name: 'Virta' });
   const token = await signIn(cloud, email, PASSWORD);
-  setSignInClient({ configure: () => undefined, getToken: async () => token });
-  return { cloud, email, token };
+  const configure = jest.fn();
+  setSignInClient({ configure, getToken: async () => token });
+  return { cloud, email, token, configure };
 }
