@@ -1,9 +1,9 @@
+import { AppConfig } from '@/core/AppConfig';
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { http } from '@/platform/http';
 
 import { compareVersions, isDottedVersion } from './appVersion';
-import { AppConfig } from '@/core/AppConfig';
-import { AwsConfiguration } from './AwsConfiguration';
+import { AwsConfiguration, type CloudConfiguration } from './AwsConfiguration';
 import { getSignInClient } from './cloudSession';
 import { Service } from './Service';
 import { ServiceEndpoint } from './ServiceEndpoint';
@@ -16,7 +16,11 @@ interface DiscoveryAnswer {
   clientId?: string;
 }
 
-const ENTRY_URL_FIELDS: Record<Service, keyof typeof AwsConfiguration> = {
+type EntryUrlField = {
+  [Field in keyof CloudConfiguration]: CloudConfiguration[Field] extends string ? Field : never;
+}[keyof CloudConfiguration];
+
+const ENTRY_URL_FIELDS: Record<Service, EntryUrlField> = {
   [Service.USERS]: 'aws_appsync_graphqlEndpoint_users',
   [Service.DATA]: 'aws_appsync_graphqlEndpoint_data',
   [Service.DEVICE]: 'aws_appsync_graphqlEndpoint_device',
@@ -63,7 +67,7 @@ export class ServiceEndpointManager {
 
   resolveEntryEndpoint(service: Service): string | undefined {
     const field = ENTRY_URL_FIELDS[service];
-    if (field) return AwsConfiguration[field] as string;
+    if (field) return AwsConfiguration[field];
     LOG_E('resolveEntryEndpoint: Unknown service entry endpoint requested');
     return undefined;
   }
