@@ -1,11 +1,11 @@
 import { createPublicKey, verify } from 'node:crypto';
 
-import { Amplify } from 'aws-amplify';
 import { confirmSignUp, fetchAuthSession, signIn, signOut, signUp } from 'aws-amplify/auth';
 
 import { startDevcloud, type Devcloud } from '../index';
 import { postJson, request } from '../testing/client';
-import { installNodeFetch, lastCode } from './testHarness';
+import { configureAuthClient } from './authClient';
+import { lastCode } from './testHarness';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
@@ -15,20 +15,9 @@ const PASSWORD = 'correct horse 1';
 let cloud: Devcloud;
 
 beforeAll(async () => {
-  installNodeFetch();
   cloud = await startDevcloud({ persist: false, port: 0, onCode: () => undefined });
   const discovery = (await request(`${cloud.origin}/users/endpoint`)).json();
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: discovery.userPoolId,
-        userPoolClientId: discovery.clientId,
-        userPoolEndpoint: cloud.urls.pool,
-      },
-    },
-  });
-  warn.mockRestore();
+  configureAuthClient(discovery.userPoolId, discovery.clientId, cloud.urls.pool);
 });
 
 afterAll(() => cloud.stop());

@@ -1,4 +1,3 @@
-import { Amplify } from 'aws-amplify';
 import {
   confirmResetPassword,
   confirmSignIn,
@@ -16,7 +15,8 @@ import {
   updateUserAttributes,
 } from 'aws-amplify/auth';
 
-import { installNodeFetch, lastCode, POOL_ID, POOL, startPoolServer, type PoolServer } from './testHarness';
+import { configureAuthClient } from './authClient';
+import { lastCode, POOL_ID, POOL, startPoolServer, type PoolServer } from './testHarness';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
@@ -26,16 +26,8 @@ const PASSWORD = 'correct horse 1';
 let server: PoolServer;
 
 beforeAll(async () => {
-  installNodeFetch();
   server = await startPoolServer();
-  // The client warns about any endpoint other than the service's own; that is the point here.
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  Amplify.configure({
-    Auth: {
-      Cognito: { userPoolId: POOL_ID, userPoolClientId: POOL.clientId, userPoolEndpoint: server.endpoint },
-    },
-  });
-  warn.mockRestore();
+  configureAuthClient(POOL_ID, POOL.clientId, server.endpoint);
 });
 
 afterAll(() => server.close());

@@ -1,10 +1,11 @@
-// Test-only: serves a pool over HTTP and lets the real sign-in client run in jest's Node environment.
+// Test-only: serves a pool over HTTP, and lets the real sign-in client run in jest's Node environment.
 // The jest preset resolves the client's React Native build, whose native pieces are replaced here by
-// plain JavaScript (modular powers for SRP, an in-memory AsyncStorage, Node's own globals).
+// plain JavaScript (modular powers for SRP, an in-memory AsyncStorage, Node's own globals), and its
+// stubbed fetch by one over node:http. Nothing here imports the client, so a `jest.mock` factory may use it.
 import http from 'node:http';
 
-import { modPow, SRP_N } from './srp';
 import { UserPool, type CodeNotice } from './index';
+import { modPow, SRP_N } from './srp';
 
 const fromHex = (hex: string) => (hex.startsWith('-') ? -BigInt(`0x${hex.slice(1)}`) : BigInt(`0x${hex}`));
 
