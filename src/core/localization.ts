@@ -1,0 +1,161 @@
+import { createInstance } from 'i18next';
+
+import { TRANSLATION_TABLES, type TranslationTable } from '@/translations';
+
+import { LocalizedString } from './LocalizedString';
+
+export { LocalizedString };
+
+export const SUPPORTED_LANGUAGE_CODES = [
+  'en',
+  'fi',
+  'sv',
+  'de',
+  'ru',
+  'cs',
+  'nl',
+  'et',
+  'fr',
+  'hu',
+  'it',
+  'pl',
+  'pt',
+  'sl',
+  'es',
+] as const;
+
+export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
+
+// Each language's name in its own language, in the order of the codes.
+export const SUPPORTED_LANGUAGE_NAMES = [
+  'English',
+  'Suomi',
+  'Svenska',
+  'Deutsch',
+  'Русский',
+  'Čeština',
+  'Nederlands',
+  'Eesti',
+  'Français',
+  'Magyar',
+  'Italiano',
+  'Polski',
+  'Português',
+  'Slovenščina',
+  'Español',
+] as const;
+
+// Each language's name in the current language, in the order of the codes.
+const LANGUAGE_NAME_KEYS: readonly LocalizedString[] = [
+  LocalizedString.EnglishLanguage,
+  LocalizedString.FinnishLanguage,
+  LocalizedString.SwedishLanguage,
+  LocalizedString.GermanLanguage,
+  LocalizedString.RussianLanguage,
+  LocalizedString.CzechLanguage,
+  LocalizedString.DutchLanguage,
+  LocalizedString.EstonianLanguage,
+  LocalizedString.FrenchLanguage,
+  LocalizedString.HungarianLanguage,
+  LocalizedString.ItalianLanguage,
+  LocalizedString.PolishLanguage,
+  LocalizedString.PortugueseLanguage,
+  LocalizedString.SloveneLanguage,
+  LocalizedString.SpanishLanguage,
+];
+
+const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+// i18next's own mode in which every lookup yields its key: what an unsupported code must show.
+const NO_TABLE = 'cimode';
+
+const engine = createInstance();
+
+function supportedIndex(languageCode: string): number {
+  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).indexOf(languageCode);
+}
+
+function engineResources(): Record<string, { translation: TranslationTable }> {
+  const resources: Record<string, { translation: TranslationTable }> = {};
+  for (const code of SUPPORTED_LANGUAGE_CODES) {
+    const table = TRANSLATION_TABLES[code];
+    if (table) resources[code] = { translation: table };
+  }
+  return resources;
+}
+
+/**
+ * The app language for the phone's locale: its first two letters when they name a supported
+ * language, else English.
+ */
+export function languageForPhoneLocale(phoneLocale: string | null | undefined): LanguageCode {
+  const code = (phoneLocale ?? '').slice(0, 2).toLowerCase();
+  return supportedIndex(code) >= 0 ? (code as LanguageCode) : DEFAULT_LANGUAGE;
+}
+
+function engineLanguage(languageCode: string): string {
+  return supportedIndex(languageCode) >= 0 ? languageCode : NO_TABLE;
+}
+
+/** Starts the text system with every table and the given language current. */
+export async function initLocalization(languageCode: string): Promise<void> {
+  if (engine.isInitialized) {
+    await engine.changeLanguage(engineLanguage(languageCode));
+    return;
+  }
+  // The tables are built in, so the engine starts at once and texts are there before the promise settles.
+  await engine.init({
+    resources: engineResources(),
+    lng: engineLanguage(languageCode),
+    fallbackLng: false,
+    load: 'currentOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    initAsync: false,
+    showSupportNotice: false,
+    // Texts are drawn as plain text, so a value goes in as it is, in both placeholder forms.
+    interpolation: { escapeValue: false },
+  });
+}
+
+/** Makes the given language current; later lookups use its table. */
+export async function changeAppLanguage(languageCode: string): Promise<void> {
+  await initLocalization(languageCode);
+}
+
+/** The text of the key in the current language, its placeholders filled from the values. */
+export function loc(key: LocalizedString, params?: Record<string, string | number>): string {
+  if (!engine.isInitialized) return key;
+  if (!params) return engine.t(key, { skipInterpolation: true });
+  const replace: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) replace[name] = String(value);
+  // No nesting: a value such as a device name is shown as typed, never read as a further lookup.
+  return engine.t(key, { replace, nest: false });
+}
+
+/** The whole table of a language; empty for a language that has none. */
+export function getTranslations(languageCode: string): TranslationTable {
+  return (supportedIndex(languageCode) >= 0 && TRANSLATION_TABLES[languageCode]) || {};
+}
+
+/** The key's text in the given language, whatever language is current; the key when there is none. */
+export function getTranslation(key: string, languageCode: string): string {
+  const table = getTranslations(languageCode);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+}
+
+/** The fifteen language names in the current language, in the order of the codes. */
+export function getSupportedLanguages(): string[] {
+  return LANGUAGE_NAME_KEYS.map((key) => loc(key));
+}
+
+/** The language's name in the current language; undefined for an unsupported code. */
+export function getLanguageNameFromCode(languageCode: string): string | undefined {
+  const index = supportedIndex(languageCode);
+  return index >= 0 ? loc(LANGUAGE_NAME_KEYS[index]) : undefined;
+}
+
+/** The language's name in its own language; English for an unsupported code. */
+export function getLocalLanguageNameFromCode(languageCode: string): string {
+  return SUPPORTED_LANGUAGE_NAMES[supportedIndex(languageCode)] ?? SUPPORTED_LANGUAGE_NAMES[0];
+}

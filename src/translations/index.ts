@@ -1,0 +1,8 @@
+// A language's texts by key text.
+export type TranslationTable = Readonly<Record<string, string>>;
+
+// The tables that exist, by language code; a language is added with one line here. A supported
+// language without a table shows key texts, never another language's texts.
+export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
+  en: require('./en.json'),
+};
