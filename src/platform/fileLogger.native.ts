@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+import * as Linking from 'expo-linking';
+
+import type { FileLogger } from './fileLogger';
+import { capturedText, clearCaptured, startCapture } from './logLines';
+
+export type { FileLogger, LogMail } from './fileLogger';
+
+const logFile = () => new File(Paths.document, 'mykovalo.log');
+
+// The collected lines are written to a file in the app's folder; the mail is prepared for the user to send.
+export const fileLogger: FileLogger = {
+  configure: startCapture,
+  sendLogFilesByEmail: async ({ to, subject, body }) => {
+    logFile().write(capturedText());
+    const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(`${body}\n${logFile().uri}`)}`;
+    await Linking.openURL(`mailto:${to}?${query}`);
+  },
+  deleteLogFiles: async () => {
+    clearCaptured();
+    if (logFile().exists) logFile().delete();
+  },
+};

@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+
+import type { PdfViewer } from './pdfViewer';
+
+export type { PdfViewer } from './pdfViewer';
+
+// The phone's document viewer takes the file by its content address.
+export const pdfViewer: PdfViewer = {
+  open: async (uri) => {
+    await Linking.openURL(uri);
+  },
+};
