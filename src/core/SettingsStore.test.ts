@@ -272,6 +272,14 @@ describe('prefix move', () => {
     );
   });
 
+  it('keeps the settings when the address stays the same', async () => {
+    await settle(store.setUserSpecificKeyPrefix(ALICE));
+    await settle(store.setOnboardingDoneState(true));
+    await settle(store.changeKeyPrefixForUser(ALICE, ALICE));
+    expect(mockStore.entries.get(`${ALICE}/${SETTING_KEY_ONBOARDING_DONE}`)).toBe('true');
+    expect(store.isOnboardingDone()).toBe(true);
+  });
+
   it('does nothing in demo mode', async () => {
     setDemoMode(true);
     await settle(store.changeKeyPrefixForUser(ALICE, BOB));

@@ -63,6 +63,8 @@ export class SettingsStore {
   // Failures are left to the caller: the move stops at the failing step.
   async changeKeyPrefixForUser(oldPrefix: string, newPrefix: string): Promise<void> {
     if (isDemoMode()) return;
+    // Removing under the old address would then delete what was just written.
+    if (oldPrefix === newPrefix) return this.setUserSpecificKeyPrefix(newPrefix);
     const values: Record<string, string> = {
       [SETTING_KEY_ONBOARDING_DONE]: booleanText(this.onboardingDone),
       [SETTING_KEY_DEFAULT_DEVICE_ID]: this.defaultDeviceId ?? '',
