@@ -76,6 +76,13 @@ describe('timedStart codec', () => {
     expect(LOG_W).toHaveBeenCalledWith('Invalid timed start entry');
   });
 
+  test.each([
+    [true, DEMO_TEXT],
+    [false, 'ABhCABDrWV8='],
+  ])('the demo text read with steamer %s and written back is %j', (steamer, text) => {
+    expect(T.encodeTimedStartEntry(T.decodeTimedStartEntry(DEMO_TEXT, steamer, false, 360))).toBe(text);
+  });
+
   test.each<[Partial<TimedStartEntry>, string]>([
     [{}, DEMO_TEXT],
     [{ enabled: true }, 'ARhCOxDrWV8='],
