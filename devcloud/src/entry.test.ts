@@ -6,7 +6,7 @@ const WEB_APP = 'http://localhost:8081';
 
 let cloud: Devcloud;
 beforeAll(async () => {
-  cloud = await startDevcloud({ persist: false, port: 0 });
+  cloud = await startDevcloud({ persist: false, port: 0, onCode: () => undefined });
 });
 afterAll(() => cloud.stop());
 
@@ -141,4 +141,42 @@ test('the control API takes JSON only and offers no CORS', async () => {
     units: ['Nope'],
   });
   expect(units.status).toBe(400);
+});
+
+test('the control API shows issued codes and a request log without secrets, and fails a pool operation once', async () => {
+  const pool = (target: string, body: unknown) =>
+    postJson(`${cloud.origin}/pool`, body, {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
+    });
+  const password = 'sign-up-secret-9';
+  await pool('SignUp', {
+    ClientId: 'devcloudappclient000000001',
+    Username: 'new@example.com',
+    Password: password,
+  });
+  const codes = (await get('/__control/codes')).json();
+  expect(codes).toContainEqual(
+    expect.objectContaining({ email: 'new@example.com', code: expect.stringMatching(/^\d{6}$/) }),
+  );
+
+  await postJson(`${cloud.origin}/__control/fail`, {
+    operation: 'InitiateAuth',
+    errorType: 'LimitExceededException',
+  });
+  const auth = {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    ClientId: 'devcloudappclient000000001',
+    AuthParameters: { USERNAME: 'x@example.com', PASSWORD: 'y' },
+  };
+  const failed = await pool('InitiateAuth', auth);
+  const next = await pool('InitiateAuth', auth);
+  expect([failed.status, failed.json().__type]).toEqual([400, 'LimitExceededException']);
+  expect(next.json().__type).not.toBe('LimitExceededException');
+
+  const log = await get('/__control/requests');
+  expect(log.json()).toContainEqual(
+    expect.objectContaining({ method: 'POST', path: '/pool', operation: 'SignUp', status: 200 }),
+  );
+  expect(log.text).not.toContain(password);
 });

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import type { Devcloud } from './index';
-import { MAX_MESSAGE_BYTES } from './realtime';
+import { MAX_MESSAGE_BYTES, MAX_SUBSCRIPTIONS_PER_CONNECTION } from './realtime';
 import { gql, RealtimeClient } from './testing/client';
 import { seededUser, startTestCloud } from './testing/fixture';
 
@@ -132,6 +132,25 @@ describe('refusals that leave the server up', () => {
     });
     await closed;
     await connect('device', owner.token);
+  });
+
+  test('a start on a connection whose token was refused is refused, even with a good token', async () => {
+    const client = new RealtimeClient(cloud, 'device', 'not-a-token');
+    sockets.push(client);
+    const answer = await client.start(ON_STATE, { receiver: 'owner@example.com' }, owner.token);
+    expect(answer).toMatchObject({
+      type: 'error',
+      payload: { errors: [{ errorType: 'UnauthorizedException' }] },
+    });
+  });
+
+  test('a connection holds at most its limit of subscriptions', async () => {
+    const client = await connect('device', owner.token);
+    for (let i = 0; i < MAX_SUBSCRIPTIONS_PER_CONNECTION; i++) {
+      expect((await client.start(ON_STATE, { receiver: 'owner@example.com' })).type).toBe('start_ack');
+    }
+    const refused = await client.start(ON_STATE, { receiver: 'owner@example.com' });
+    expect(refused.payload.errors[0].errorType).toBe('MaxSubscriptionsReachedError');
   });
 
   test('a start with a bad token is refused with 401', async () => {

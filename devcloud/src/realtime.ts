@@ -20,6 +20,7 @@ import type { Caller } from './poolPort';
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 export const CONNECTION_TIMEOUT_MS = 300000;
 export const KEEP_ALIVE_MS = 60000;
+export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 100;
 
 interface Subscription {
   id: string;
@@ -197,8 +198,13 @@ export class Realtime {
       return;
     }
     const fail = (errors: ErrorEntry[]) => send(socket, { type: 'error', id, payload: { errors } });
-    if ([...this.subscriptions].some((s) => s.socket === socket && s.id === id)) {
+    const own = [...this.subscriptions].filter((s) => s.socket === socket);
+    if (own.some((s) => s.id === id)) {
       fail([{ errorType: 'DuplicatedOperationError', message: 'Duplicated operation with id ' + id }]);
+      return;
+    }
+    if (own.length >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
+      fail([{ errorType: 'MaxSubscriptionsReachedError', message: 'Max number of subscriptions reached' }]);
       return;
     }
     const payload = (message.payload ?? {}) as {
@@ -208,6 +214,7 @@ export class Realtime {
     const token = payload.extensions?.authorization?.Authorization;
     let caller: Caller;
     try {
+      await connection.auth;
       caller = await this.verify(typeof token === 'string' ? token : undefined);
     } catch (error) {
       fail([{ ...errorEntry(error), errorCode: 401 }]);

@@ -1,5 +1,5 @@
 import type { Devcloud } from '../index';
-import { gql, postJson, request } from '../testing/client';
+import { gql, postJson, request, signIn } from '../testing/client';
 import { seededUser, startTestCloud } from '../testing/fixture';
 
 const DEVICE_STATE =
@@ -68,6 +68,27 @@ test('setUserDetails merges names and settings but never the flags or the organi
     ...before,
     given_name: 'Sini',
     appSettings: JSON.stringify({ language: 'fi' }),
+  });
+});
+
+test('a user seeded as R&D user and super administrator reads those flags', async () => {
+  cloud.control.seedUser({
+    email: 'rd@example.com',
+    password: 'rd-password-1',
+    rdUser: true,
+    superAdmin: true,
+  });
+  const { body } = await gql(
+    cloud,
+    'users',
+    await signIn(cloud, 'rd@example.com', 'rd-password-1'),
+    CURRENT_USER,
+  );
+  expect(body.data.getCurrentUserDetails).toMatchObject({
+    email: 'rd@example.com',
+    rdUser: true,
+    superAdmin: true,
+    admin: false,
   });
 });
 

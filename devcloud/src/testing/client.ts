@@ -114,6 +114,7 @@ export class RealtimeClient {
     variables: Record<string, unknown>,
     token = this.token,
   ): Promise<Message & { id: string }> {
+    await this.opened;
     const id = `sub-${++this.sequence}`;
     const host = new URL(this.cloud.origin).host;
     this.send({
