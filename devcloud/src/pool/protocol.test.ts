@@ -224,6 +224,20 @@ test('an e-mail change to a taken address fails with AliasExistsException and ch
     email: 'third@example.com',
     email_not_confirmed: 'true',
   });
+  await expect(
+    call('ForgotPassword', { ClientId: POOL.clientId, Username: 'first@example.com' }),
+  ).resolves.toEqual(refused('UserNotFoundException', 'User does not exist.'));
+});
+
+test('e-mail moves past the send limit are refused before the address changes', async () => {
+  const { sub } = pool.seedConfirmedUser({ email: 'restless@example.com', password: PASSWORD });
+  for (let i = 1; i <= 5; i++) pool.changeEmail(sub, `restless${i}@example.com`);
+  expect(() => pool.changeEmail(sub, 'restless6@example.com')).toThrow(
+    expect.objectContaining({ name: 'LimitExceededException' }),
+  );
+  await expect(call('AdminGetUser', { UserPoolId: POOL_ID, Username: sub })).resolves.toMatchObject({
+    body: { UserAttributes: expect.arrayContaining([{ Name: 'email', Value: 'restless5@example.com' }]) },
+  });
 });
 
 test('an SRP public value of zero modulo N is refused', async () => {
