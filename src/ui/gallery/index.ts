@@ -1,0 +1,2 @@
+export { GalleryScreen } from './GalleryScreen';
+export { isGalleryRequested } from './isGalleryRequested';

@@ -1,0 +1,3 @@
+export { ClockRoller } from './ClockRoller';
+export { ClockRollerMode } from './clockRollerModel';
+export { DurationRoller } from './DurationRoller';

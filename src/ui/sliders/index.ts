@@ -1,0 +1,4 @@
+export { HumiditySlider } from './HumiditySlider';
+export { MultiStepSlider } from './MultiStepSlider';
+export { SteamerControl, SteamerControlMode } from './SteamerControl';
+export { StepSlider, StepSliderType } from './StepSlider';
