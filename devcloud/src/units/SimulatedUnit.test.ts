@@ -152,6 +152,33 @@ test('an offline unit keeps the change and answers it when it comes back', () =>
   expect(reports.at(-1)).toMatchObject({ light: 1, online: true });
 });
 
+test('a unit back online without pending changes reports itself online', () => {
+  const { unit, reports } = makeUnit();
+  unit.setOnline(false);
+  unit.setOnline(true);
+  expect(reports).toEqual([expect.objectContaining({ online: true })]);
+});
+
+test('a "__proto__" key of a change is dropped, not taken as a prototype', () => {
+  const { unit, shadow, reports } = makeUnit();
+  unit.requestChange(JSON.parse('{"__proto__": {"active": 1}, "light": 1}'));
+  expect(Object.getPrototypeOf(shadow.desired)).toBe(Object.prototype);
+  jest.advanceTimersByTime(LATENCY);
+  expect(reports[0]).toMatchObject({ light: 1, active: 0 });
+});
+
+test('a firmware update paused by going offline completes once the unit is back', () => {
+  const { unit, ota } = makeUnit();
+  unit.startOta({ otaId: 'ota-2', firmwareVersion: '0.9.0' } as never);
+  jest.advanceTimersByTime(TICK_MS);
+  unit.setOnline(false);
+  jest.advanceTimersByTime(10 * TICK_MS);
+  expect(ota.at(-1)?.progressPercent).toBe(20);
+  unit.setOnline(true);
+  jest.advanceTimersByTime(4 * TICK_MS);
+  expect(ota.at(-1)?.updateState).toBe('DONE');
+});
+
 test('a firmware update runs through IDLE, IN_PROGRESS and DONE and reports the new version', () => {
   const { unit, ota, reports } = makeUnit();
   unit.startOta({ otaId: 'ota-1', firmwareVersion: '0.8.0' } as never);

@@ -39,6 +39,10 @@ const WEEK_CLOCK_CONFLICT_BIT = 1 << 13;
 // Keys the app may write but the unit itself decides.
 const UNIT_OWNED_KEYS = ['deviceId', 'online', 'cmd'];
 
+// Object.assign would take a "__proto__" key of parsed JSON as the target's prototype.
+const ownFields = (fields: Json): Json =>
+  Object.fromEntries(Object.entries(fields).filter(([key]) => key !== '__proto__'));
+
 const num = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /**
@@ -65,7 +69,7 @@ export class SimulatedUnit {
       humidity: last?.humidity ?? ambient.humidity,
       remainingTime: num(this.reported.remainingTime, 0),
     };
-    if (this.reported.active === 1 || this.measurement.temperature > ambient.temperature) this.startTicking();
+    if (this.isWarm()) this.startTicking();
   }
 
   get deviceId(): string {
@@ -86,7 +90,7 @@ export class SimulatedUnit {
 
   /** A desired change from the app; an offline unit keeps it and answers nothing. */
   requestChange(state: Json): void {
-    Object.assign(this.shadow.desired, state);
+    Object.assign(this.shadow.desired, ownFields(state));
     if (this.online && !this.answerTimer) {
       this.answerTimer = setTimeout(() => this.answer(), this.host.latencyMs());
     }
@@ -96,17 +100,22 @@ export class SimulatedUnit {
     if (online === this.online) return;
     this.online = online;
     if (online) {
+      this.reported.online = true;
+      if (this.isWarm()) this.startTicking();
       if (Object.keys(this.shadow.desired).length > 0) this.answer();
       else this.report();
       return;
     }
-    this.stopTimers();
+    // A running firmware update only pauses; its timer skips its steps while offline.
+    clearTimeout(this.answerTimer);
+    clearInterval(this.tickTimer);
+    this.answerTimer = this.tickTimer = undefined;
     this.reported.online = false;
   }
 
   /** Control API: set reported fields as if the unit had changed them itself. */
   setReported(fields: Json): void {
-    Object.assign(this.reported, fields);
+    Object.assign(this.reported, ownFields(fields));
     if (this.online) this.report();
   }
 
@@ -311,6 +320,10 @@ export class SimulatedUnit {
     const m = this.measurement;
     m.temperature = Math.max(this.ambient.temperature, m.temperature - 1);
     m.humidity = Math.max(this.ambient.humidity, m.humidity - 1);
+  }
+
+  private isWarm(): boolean {
+    return this.reported.active === 1 || this.measurement.temperature > this.ambient.temperature;
   }
 
   private saunaState(): number {
