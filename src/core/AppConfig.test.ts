@@ -1,4 +1,8 @@
+import { locale } from '@/platform/locale';
+
 import { AppConfig } from './AppConfig';
+
+jest.mock('@/platform/locale', () => ({ locale: { languageCode: jest.fn(), uses24HourClock: jest.fn() } }));
 
 describe('AppConfig', () => {
   it('follows the Android rules with the build settings of this build', () => {
@@ -24,6 +28,16 @@ describe('AppConfig', () => {
       aws_appsync_region: 'eu-west-1',
       federationTarget: 'COGNITO_USER_POOLS',
     });
+  });
+
+  it.each([
+    ['de', 'de'],
+    ['pt', 'pt'],
+    ['ja', 'en'],
+    ['', 'en'],
+  ])('takes the default language %s of the phone as %s', (phoneLanguage, language) => {
+    (locale.languageCode as jest.Mock).mockReturnValue(phoneLanguage);
+    expect(AppConfig.getDefaultAppLanguage()).toBe(language);
   });
 
   it('installs no timer workaround off Android', () => {

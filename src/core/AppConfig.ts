@@ -1,9 +1,11 @@
+import { locale } from '@/platform/locale';
 import { timerPlatform } from '@/platform/timerPlatform';
 import type { CloudConfiguration } from '@/stoker/AwsConfiguration';
 import { GraphQlSchema, type GraphQlDocumentSet } from '@/stoker/GraphQlSchema';
 import { timeoutWorkaround } from '@/stoker/timeoutWorkaround';
 
 import { buildSettings } from './buildSettings';
+import { languageForPhoneLocale } from './localization';
 
 // The build configuration. The web build follows the Android rules.
 export class AppConfig {
@@ -33,6 +35,11 @@ export class AppConfig {
 
   static getGraphQlSchema(): GraphQlDocumentSet {
     return GraphQlSchema;
+  }
+
+  // The phone's language when the app has its texts, else English.
+  static getDefaultAppLanguage(): string {
+    return languageForPhoneLocale(locale.languageCode());
   }
 
   static getAwsConfiguration(): CloudConfiguration {
