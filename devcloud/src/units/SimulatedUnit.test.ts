@@ -7,10 +7,10 @@ const LATENCY = 200;
 const HEATING = 2 << 16;
 const READY = 3 << 16;
 
-function makeUnit(fields: Record<string, unknown> = {}) {
+function makeUnit(fields: Record<string, unknown> = {}, desired: Record<string, unknown> = {}) {
   const shadow: Shadow = {
     reported: { ...reportedDocument('unit-1', 'Home', 'a1b2c3d4e5f6'), ...fields },
-    desired: {},
+    desired,
     timestamp: 0,
   };
   const reports: Record<string, unknown>[] = [];
@@ -47,6 +47,12 @@ test('answers a desired change after the latency with a full document and clears
     expect.arrayContaining(['hwProperties', 'statusCodes', 'wClk', 'dmx', 'userPresetState5']),
   );
   expect(shadow.desired).toEqual({});
+});
+
+test('a unit restored with a pending change answers it', () => {
+  const { reports } = makeUnit({ online: false }, { fan: 1 });
+  jest.advanceTimersByTime(LATENCY);
+  expect(reports).toEqual([expect.objectContaining({ fan: 1, online: true })]);
 });
 
 test('changes within the latency are answered together in one document', () => {

@@ -69,7 +69,10 @@ export class SimulatedUnit {
       humidity: last?.humidity ?? ambient.humidity,
       remainingTime: num(this.reported.remainingTime, 0),
     };
+    // A unit restored from saved state is back online and answers what was asked meanwhile.
+    this.reported.online = true;
     if (this.isWarm()) this.startTicking();
+    if (Object.keys(shadow.desired).length > 0) this.requestChange({});
   }
 
   get deviceId(): string {
