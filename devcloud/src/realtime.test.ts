@@ -188,6 +188,17 @@ describe('refusals that leave the server up', () => {
   });
 });
 
+test.each([
+  ['a service without subscriptions', '/events/graphql/realtime', ['graphql-ws']],
+  ['a socket without the graphql-ws subprotocol', '/device/graphql/realtime', ['graphql-transport-ws']],
+])('%s is turned away at the handshake', async (_name, path, protocols) => {
+  const socket = new WebSocket(`${cloud.origin.replace('http', 'ws')}${path}`, protocols);
+  await expect(
+    new Promise((resolve, reject) => socket.on('open', resolve).on('error', reject)),
+  ).rejects.toThrow();
+  await connect('device', owner.token);
+});
+
 test('the token may come in a header- subprotocol', async () => {
   const header = Buffer.from(JSON.stringify({ host: 'localhost', Authorization: owner.token })).toString(
     'base64url',

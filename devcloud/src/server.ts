@@ -198,6 +198,8 @@ export class DevcloudServer {
   }
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // Until the WebSocket takes it over, a failing socket must not take the server down with it.
+    socket.on('error', () => socket.destroy());
     const service = REALTIME_PATH.exec(new URL(req.url ?? '/', 'http://localhost').pathname)?.[1];
     if (!service || !isGraphQlService(service)) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
