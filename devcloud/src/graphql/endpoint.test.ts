@@ -114,6 +114,19 @@ test('changeUserEmail to a taken address fails with AliasExistsException', async
   expect(body.errors[0].message).toContain('AliasExistsException');
 });
 
+test('changeUserEmail moves the record and the pool address and sends a code to the new one', async () => {
+  const { token: mover } = await seededUser(cloud, 'old@example.com');
+  const change = 'mutation Mutation($newEmail: String!) { changeUserEmail(newEmail: $newEmail) }';
+  const { body } = await gql(cloud, 'users', mover, change, { newEmail: ' New@Example.com ' });
+  expect(body).toEqual({ data: { changeUserEmail: true } });
+  expect((await gql(cloud, 'users', mover, CURRENT_USER)).body.data.getCurrentUserDetails.email).toBe(
+    'new@example.com',
+  );
+  expect(cloud.control.codes()).toContainEqual(
+    expect.objectContaining({ email: 'new@example.com', purpose: 'verifyEmail' }),
+  );
+});
+
 describe('bad input', () => {
   const raw = (body: string, service = 'device') =>
     request(`${cloud.origin}/${service}/graphql`, {
