@@ -13,7 +13,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { GraphQlService } from './config';
 import { checkDocument, type VerifyToken } from './graphql/endpoint';
-import { unauthorized } from './graphql/errors';
+import { formatError, unauthorized } from './graphql/errors';
 import { SCHEMAS } from './graphql/schema';
 import type { Caller } from './poolPort';
 
@@ -114,7 +114,7 @@ export class Realtime {
         id: sub.id,
         payload: {
           data: result.data ?? null,
-          ...(result.errors ? { errors: result.errors.map((e) => e.message) } : {}),
+          ...(result.errors ? { errors: result.errors.map(formatError) } : {}),
         },
       });
     }
@@ -246,11 +246,8 @@ export class Realtime {
     const operation = getOperationAST(checked.document);
     if (operation?.operation !== 'subscription') throw new Error('Only subscriptions are served here.');
     const schema = SCHEMAS[service];
-    const variables = getVariableValues(
-      schema,
-      operation.variableDefinitions ?? [],
-      (request.variables ?? {}) as Record<string, unknown>,
-    );
+    const raw = (request.variables ?? {}) as Record<string, unknown>;
+    const variables = getVariableValues(schema, operation.variableDefinitions ?? [], raw);
     if (variables.errors)
       throw variables.errors.map((e) => ({ errorType: 'ValidationError', message: e.message }));
     const fieldNode = operation.selectionSet.selections[0] as FieldNode;
@@ -262,7 +259,7 @@ export class Realtime {
     );
     const receiver = String(args.receiver ?? args.email);
     if (!this.mayReceive(caller, receiver)) throw unauthorized(field);
-    return { id, socket, service, field, receiver, document: checked.document, variables: variables.coerced };
+    return { id, socket, service, field, receiver, document: checked.document, variables: raw };
   }
 
   private stopSubscription(socket: WebSocket, id: unknown): void {
