@@ -116,9 +116,9 @@ export const welcomeLogo = svgPicture('0 0 240 130', () => (
   </G>
 ));
 
-export const onboardingLogo3 = svgPicture('0 0 300 120', () => (
+export const onboardingLogo3 = svgPicture('0 0 330 120', () => (
   <G>
     {emblem(56, 60, 1)}
-    {wordmark(118, 74, 38, 'MyKovalo', 'start')}
+    {wordmark(112, 73, 36, 'MyKovalo', 'start')}
   </G>
 ));

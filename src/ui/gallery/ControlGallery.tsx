@@ -39,7 +39,7 @@ function Sliders() {
           testID="gallery-auxSlider-disabled"
         />
       </Example>
-      <Example label={`StepSlider Generic (${loc(LocalizedString.LightIntensity)}): ${light}`}>
+      <Example label={`StepSlider Generic: ${light}`}>
         <StepSlider
           id="galleryLight"
           type={StepSliderType.Generic}

@@ -27,6 +27,6 @@ export function Example({ label, children }: { label: string; children: ReactNod
 const sectionStyles = StyleSheet.create({
   section: { paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.borderOpacity38 },
   title: { textAlign: 'left', marginHorizontal: 16, marginBottom: 8, color: colors.brand },
-  example: { marginHorizontal: 16, marginVertical: 8 },
-  label: { fontSize: 12, opacity: 0.6, marginBottom: 4 },
+  example: { marginHorizontal: 16, marginVertical: 12 },
+  label: { fontSize: 12, opacity: 0.6, marginBottom: 8 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
@@ -41,13 +41,17 @@ function Switches() {
 
 function Tooltip() {
   const [visible, setVisible] = useState(true);
+  const [panelTop, setPanelTop] = useState(0);
+  const panel = useRef<View>(null);
+  // As the control panel does: the bubble takes the panel's place on the screen.
+  const measurePanel = () => panel.current?.measureInWindow((_x, y) => setPanelTop(y));
   return (
-    <View style={galleryStyles.tooltipPanel}>
+    <View ref={panel} onLayout={measurePanel} style={galleryStyles.tooltipPanel}>
       <TooltipBubble
         visible={visible}
         text={loc(LocalizedString.TooltipEnterDeviceSettings)}
         bubbleWidth={0.4 * SCREEN_WIDTH}
-        componentLayout={{ top: 0 }}
+        componentLayout={{ top: panelTop }}
         indicatorLayout={{ left: 0.5 * SCREEN_WIDTH - 12, top: 110, width: 24 }}
         onClose={() => setVisible(false)}
         testID="gallery-tooltip"

@@ -19,8 +19,12 @@ const button = {
 const wide = { ...button, width: 0.9 * WINDOW_WIDTH } as const;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 const row = { flexDirection: 'row', alignItems: 'center', width: '100%' } as const;
+// Fields show their focus by their underline, not by the browser's focus ring
+// ("none" is a CSS value that the style types leave out).
+const noFocusRing = { outlineStyle: 'none' as 'solid' } as const;
 const underlinedField = {
   ...font,
+  ...noFocusRing,
   fontSize: 16,
   height: 45,
   borderBottomWidth: 1,
@@ -93,6 +97,7 @@ export const styles = StyleSheet.create({
 
   textInput: {
     ...font,
+    ...noFocusRing,
     width: '80%',
     fontSize: 16,
     height: 45,
