@@ -180,3 +180,20 @@ test('the control API shows issued codes and a request log without secrets, and 
   );
   expect(log.text).not.toContain(password);
 });
+
+test.each([
+  [{ Origin: WEB_APP }, 'NotAuthorizedException'],
+  [{}, 'UserNotFoundException'],
+])('the pool admin operations refuse browser pages (%o)', async (extraHeaders, errorType) => {
+  const answer = await request(`${cloud.origin}/pool`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.AdminGetUser',
+      ...extraHeaders,
+    },
+    body: JSON.stringify({ UserPoolId: 'eu-west-1_DevCloud01', Username: 'nobody@example.com' }),
+  });
+  expect(answer.status).toBe(400);
+  expect(answer.json()).toMatchObject({ __type: errorType });
+});

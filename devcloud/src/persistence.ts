@@ -28,7 +28,9 @@ export class StateSaver {
     clearTimeout(this.timer);
     this.timer = undefined;
     mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.snapshot(), null, 1));
+    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.snapshot(), null, 1), {
+      mode: 0o600,
+    });
     renameSync(`${this.file}.tmp`, this.file);
   }
 }

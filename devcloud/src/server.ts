@@ -174,7 +174,17 @@ export class DevcloudServer {
         body: { __type: 'SerializationException', message: 'Malformed request body.' },
       };
     }
+    // The admin operations are test set-up: a page in a browser (which always sends Origin) must not reach them.
+    if (operation?.startsWith('Admin') && req.headers.origin !== undefined) {
+      return {
+        status: 400,
+        contentType,
+        operation,
+        body: { __type: 'NotAuthorizedException', message: 'Admin operations are not open to browsers.' },
+      };
+    }
     const answer = await this.pool.handle(target, body);
+    this.changed();
     return { ...answer, contentType, operation };
   }
 
