@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM, E2E_BUILD_DIR, E2E_CLOUD_ORIGIN, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './config';
+import {
+  CHROMIUM,
+  E2E_BUILD_DIR,
+  E2E_CLOUD_ORIGIN,
+  E2E_CLOUD_PORT,
+  E2E_WEB_ORIGIN,
+  E2E_WEB_PORT,
+} from './config';
 
 export default defineConfig({
   testDir: '.',
@@ -27,6 +34,12 @@ export default defineConfig({
     },
   },
   webServer: [
+    {
+      command: `npx tsx devcloud/src/main.ts --port ${E2E_CLOUD_PORT} --memory`,
+      cwd: '..',
+      url: `${E2E_CLOUD_ORIGIN}/reachability`,
+      reuseExistingServer: false,
+    },
     {
       command: `node e2e/buildAndServe.mjs ${E2E_BUILD_DIR} ${E2E_WEB_PORT} ${E2E_CLOUD_ORIGIN}`,
       cwd: '..',

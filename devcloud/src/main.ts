@@ -10,7 +10,9 @@ function portArgument(): number {
 }
 
 async function main(): Promise<void> {
-  const cloud = await startDevcloud({ persist: true, port: portArgument() });
+  // --memory: a throw-away cloud, as the browser tests use.
+  const persist = !process.argv.includes('--memory');
+  const cloud = await startDevcloud({ persist, port: portArgument() });
   console.log(`devcloud is running at ${cloud.origin}`);
   for (const [name, url] of Object.entries(cloud.urls)) console.log(`  ${name.padEnd(13)}${url}`);
   const stop = () => void cloud.stop().then(() => process.exit(0));
