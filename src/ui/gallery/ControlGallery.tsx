@@ -184,11 +184,11 @@ function Rollers() {
 export function ControlGallery() {
   return (
     <>
-      <Section title="Sliders">
+      <Section id="sliders" title="Sliders">
         <Sliders />
         <Steamers />
       </Section>
-      <Section title="Wheel pickers">
+      <Section id="wheelPickers" title="Wheel pickers">
         <Rollers />
       </Section>
     </>

@@ -29,7 +29,7 @@ function sizeOf(member: AppAsset) {
 /** Every registered picture with its member name. */
 export function PictureGallery() {
   return (
-    <Section title="Pictures">
+    <Section id="pictures" title="Pictures">
       <View style={pictureStyles.grid}>
         {Object.values(AppAsset).map((member) => (
           <View key={member} style={pictureStyles.cell} testID={`gallery-picture-${member}`}>

@@ -5,9 +5,9 @@ import { AppText } from '../AppText';
 import { colors, textStyles } from '../theme';
 
 /** A titled block of the gallery. */
-export function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <View style={sectionStyles.section} testID={`gallery-section-${title}`}>
+    <View style={sectionStyles.section} testID={`gallery-section-${id}`}>
       <AppText style={[textStyles.mainHeaderText, sectionStyles.title]}>{title}</AppText>
       {children}
     </View>

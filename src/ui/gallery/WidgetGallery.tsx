@@ -72,7 +72,7 @@ function Tooltip() {
 /** The common widgets in their states. */
 export function WidgetGallery() {
   return (
-    <Section title="Widgets">
+    <Section id="widgets" title="Widgets">
       <Example label="ProgressSpinner: vertical with caption, horizontal, no caption">
         <View style={galleryStyles.column}>
           <ProgressSpinner visible text={loc(LocalizedString.Connecting)} testID="gallery-spinner-vertical" />

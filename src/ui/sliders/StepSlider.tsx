@@ -37,6 +37,7 @@ type Props = {
 export function StepSlider(props: Props) {
   const { id, type, level, minLevel, maxLevel, step, controlEnabled, trackHeight } = props;
   const testID = props.testID ?? `stepSlider-${id}`;
+  const accessibilityLabel = props.accessibilityLabel ?? id;
   const [shown, setShown] = useState(level);
   const [sliding, setSliding] = useState(false);
   const [lastLevel, setLastLevel] = useState(level);
@@ -59,7 +60,7 @@ export function StepSlider(props: Props) {
         controlEnabled={controlEnabled}
         onSliderValueChanged={report}
         testID={testID}
-        accessibilityLabel={props.accessibilityLabel}
+        accessibilityLabel={accessibilityLabel}
       />
     );
   }
@@ -86,7 +87,7 @@ export function StepSlider(props: Props) {
         report(value);
       }}
       testID={testID}
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }
