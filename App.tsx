@@ -1,13 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export default function App() {
+import { AppText } from '@/ui/AppText';
+import { GalleryScreen, isGalleryRequested } from '@/ui/gallery';
+import { useAppFonts } from '@/ui/theme';
+
+function AppRoot() {
+  const fontsReady = useAppFonts();
   return (
     <View style={styles.container} testID="app-root">
-      <Text>MyKovalo</Text>
+      {fontsReady && <AppText>MyKovalo</AppText>}
       <StatusBar style="light" />
     </View>
   );
+}
+
+export default function App() {
+  return isGalleryRequested() ? <GalleryScreen /> : <AppRoot />;
 }
 
 const styles = StyleSheet.create({
