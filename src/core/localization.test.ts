@@ -158,6 +158,17 @@ describe('a language beside English', () => {
   });
 });
 
+describe('placeholder forms', () => {
+  it.each(['{{name}}', '{{ name }}', '{{-name}}', '{{- name}}', '{{-  name  }}'])(
+    'fills %s with the value unchanged',
+    async (placeholder) => {
+      const l = localizationWith({ en: { home: `<${placeholder}>` } });
+      await l.initLocalization('en');
+      expect(l.loc(l.LocalizedString.Home, { name: `Pete's "A&B" </x>` })).toBe(`<Pete's "A&B" </x>>`);
+    },
+  );
+});
+
 describe('languages', () => {
   beforeEach(() => initLocalization('en'));
 
