@@ -16,7 +16,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One worker: some tests change devcloud-wide state (date offset, minimum client version).
+  workers: 1,
   reporter: [['list'], ['json', { outputFile: 'out/report.json' }]],
   use: {
     baseURL: E2E_WEB_ORIGIN,
