@@ -162,6 +162,17 @@ describe('e-mail address', () => {
     expect(user.emailNeedsVerification()).toBe(true);
   });
 
+  it('moves its live-update registration to the new address', async () => {
+    const user = makeUser();
+    user.addObserver({});
+    const manager = UserSubscriptionManager.getInstance();
+    const ids: string[] = [];
+    (manager.removeListener as jest.Mock).mockImplementation((listener) => ids.push('-' + listener.getId()));
+    (manager.addListener as jest.Mock).mockImplementation((listener) => ids.push('+' + listener.getId()));
+    await user.setEmail('new@example.com');
+    expect(ids).toEqual(['-anna@example.com', '+new@example.com']);
+  });
+
   it('marks the address unverified again when the code is refused', async () => {
     jest.spyOn(AuthService, 'verifyCurrentUserEmail').mockRejectedValue(new Error('CodeMismatchException'));
     const user = makeUser({ emailNotVerified: true });

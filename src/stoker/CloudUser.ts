@@ -160,14 +160,12 @@ export class CloudUser extends User {
   async setEmail(email: string): Promise<void> {
     const oldEmail = this.details.email;
     const oldNotVerified = this.details.emailNotVerified;
-    this.details.email = email;
-    this.details.emailNotVerified = true;
+    this.changeIdentity(email, true);
     try {
       await AuthService.changeUserEmail(email);
     } catch (error) {
       LOG_W('Failed to set new email', error);
-      this.details.email = oldEmail;
-      this.details.emailNotVerified = oldNotVerified;
+      this.changeIdentity(oldEmail, oldNotVerified);
       throw error;
     }
     // The cloud already holds the new address: a local failure must not put the old one back.
@@ -176,6 +174,15 @@ export class CloudUser extends User {
     } catch (error) {
       LOG_W('Failed to move the settings to the new email', error);
     }
+  }
+
+  // The live-update registration is keyed and addressed by the e-mail address, so it moves with it.
+  private changeIdentity(email: string, notVerified: boolean | undefined): void {
+    const observed = this.observers.length > 0;
+    if (observed) UserSubscriptionManager.getInstance().removeListener(this);
+    this.details.email = email;
+    this.details.emailNotVerified = notVerified;
+    if (observed) UserSubscriptionManager.getInstance().addListener(this);
   }
 
   async setEmailVerified(code: string): Promise<void> {
