@@ -2,6 +2,7 @@ import { fileStore } from '@/platform/fileStore';
 import { http } from '@/platform/http';
 import { pdfViewer } from '@/platform/pdfViewer';
 import { AuthService } from '@/stoker/AuthService';
+import { getCloudSession } from '@/stoker/cloudSession';
 import { CloudUser } from '@/stoker/CloudUser';
 import { UserSubscriptionManager } from '@/stoker/UserSubscriptionManager';
 
@@ -126,6 +127,14 @@ describe('listeners', () => {
     session.addListener('x', { onAppStateChanged: () => seen.push(session.getApplicationState()) });
     session.triggerAppStateChanged(0);
     expect(seen).toEqual([0]);
+  });
+});
+
+describe('cloud session', () => {
+  it('serves the cloud access with the receivers of the current user', async () => {
+    expect(getCloudSession()).toBe(session);
+    await session.setCurrentUser(user('a@example.com', { organizationId: 'org-1' }));
+    await expect(getCloudSession().getReceivers()).resolves.toEqual(['a@example.com', 'org-1']);
   });
 });
 

@@ -3,8 +3,8 @@ import { fileStore } from '@/platform/fileStore';
 import { http } from '@/platform/http';
 import { appInfo } from '@/platform/appInfo';
 import { pdfViewer } from '@/platform/pdfViewer';
-import { AuthService, amplifySignInClient } from '@/stoker/AuthService';
-import { ApplicationState, setCloudSession, setSignInClient, type CloudSession } from '@/stoker/cloudSession';
+import { AuthService } from '@/stoker/AuthService';
+import { ApplicationState, setCloudSession, type CloudSession } from '@/stoker/cloudSession';
 import { LegalDocManager } from '@/stoker/LegalDocManager';
 import { OrganizationUtils } from '@/stoker/OrganizationUtils';
 import { maskPushToken, type User } from '@/stoker/User';
@@ -102,8 +102,7 @@ export class SessionMgr implements CloudSession {
   }
 
   private constructor() {
-    // The cloud access reads tokens, receivers and the app state through these.
-    setSignInClient(amplifySignInClient);
+    // The cloud access reads the receivers and the app state through the session.
     setCloudSession(this);
   }
 

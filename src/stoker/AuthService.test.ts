@@ -5,6 +5,7 @@ import { SessionMgr, SessionMode } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { AuthService, amplifySignInClient } from './AuthService';
+import { getSignInClient } from './cloudSession';
 import { CloudUser } from './CloudUser';
 import { ErrorWithCode } from './ErrorWithCode';
 import { usersMutation, usersQuery } from './UserRequests';
@@ -265,6 +266,10 @@ describe('sign-in client', () => {
         },
       },
     });
+  });
+
+  it('is the one the cloud access uses', () => {
+    expect(getSignInClient()).toBe(amplifySignInClient);
   });
 
   it('hands out the ID token of the session', async () => {

@@ -7,7 +7,7 @@ import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import type { SessionToken, SignInClient } from './cloudSession';
+import { setSignInClient, type SessionToken, type SignInClient } from './cloudSession';
 import { CloudUser } from './CloudUser';
 import { ErrorWithCode, toErrorWithCode } from './ErrorWithCode';
 import { Service } from './Service';
@@ -291,3 +291,6 @@ export const amplifySignInClient: SignInClient = {
   },
   getToken: sessionToken,
 };
+
+// Discovery and the GraphQL clients reach the sign-in client through the cloud access.
+setSignInClient(amplifySignInClient);
