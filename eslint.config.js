@@ -21,6 +21,11 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
   },
   {
+    // Tests load fresh singleton modules after jest.resetModules().
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', rawComponents] },
