@@ -160,3 +160,40 @@ it('reads the legal documents and the manuals from devcloud', async () => {
   expect(guide).toEqual({ version: expect.any(Number), url: expect.stringContaining(cloud.urls.documents) });
   await expect(session().getDocumentMetadata(types.ConnectionInstructions)).resolves.not.toBeNull();
 });
+
+it('removes the account, after which the global sign-out still ends cleanly', async () => {
+  cloud.control.seedUser({ email: 'dana@example.com', password: PASSWORD });
+  await auth().logIn('dana@example.com', PASSWORD);
+  await session().getCurrentUser(true);
+  await expect(auth().removeUserAccount()).resolves.toBe(true);
+  expect(session().getCurrentUserSync()).toBeNull();
+  await expect(auth().logOut(true)).resolves.toBeUndefined();
+  await expect(auth().logIn('dana@example.com', PASSWORD)).rejects.toMatchObject({
+    code: 'UserNotFoundException',
+  });
+});
+
+it('reports an unreachable pool as a network error', async () => {
+  const { buildSettings } = jest.requireActual<typeof import('@/core/buildSettings')>('@/core/buildSettings');
+  const reachable = buildSettings.userPoolEndpoint;
+  buildSettings.userPoolEndpoint = 'http://127.0.0.1:1/pool';
+  const discovery = (await request(cloud.urls.users)).json();
+  const configuration = {
+    Auth: {
+      identityPoolId: '',
+      region: 'eu-west-1',
+      userPoolId: discovery.userPoolId,
+      userPoolWebClientId: discovery.clientId,
+    },
+  };
+  try {
+    app.AuthService.amplifySignInClient.configure(configuration as never);
+    await expect(auth().logIn('ben@example.com', PASSWORD)).rejects.toMatchObject({
+      name: 'Error',
+      code: 'NetworkError',
+    });
+  } finally {
+    buildSettings.userPoolEndpoint = reachable;
+    app.AuthService.amplifySignInClient.configure(configuration as never);
+  }
+});
