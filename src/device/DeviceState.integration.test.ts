@@ -1,0 +1,151 @@
+import { parse } from 'graphql';
+
+import type { ClientProviderFactory as Factory } from '@/stoker/ClientProviderFactory';
+import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit';
+import { GraphQlQueries } from '@/stoker/GraphQlOperations';
+import { ClientType, Service } from '@/stoker/Service';
+import { FakeSession } from '@/stoker/subscriptionTestKit';
+
+import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
+import type { FakeDeviceManager as Manager } from './DeviceStateTestKit';
+import { ConnectionState } from './SaunaConstants';
+import type { StateListener, StateSubscriptionManager as Subscriptions } from './StateSubscriptionManager';
+import type { TorvendalHWState as State } from './TorvendalHWState';
+
+jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
+jest.setTimeout(30000);
+
+const realTimers = jest.requireActual('timers');
+// Only the app's own timers run on the test's clock; sockets, devcloud's ticks and I/O keep real time.
+const APP_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+  ],
+};
+
+let signedIn: SignedInCloud;
+let ClientProviderFactory: typeof Factory;
+let subscriptions: Subscriptions;
+let watchdog: Watchdog;
+let deviceId: string;
+let state: State;
+let unit: StateListener;
+let reports: ConnectionState[];
+
+beforeAll(async () => {
+  signedIn = await startSignedInCloud();
+  new FakeSession().install().receivers = [signedIn.email];
+  signedIn.cloud.control.setLatency(50);
+  ({ ClientProviderFactory } = require('@/stoker/ClientProviderFactory'));
+  subscriptions = require('./StateSubscriptionManager').StateSubscriptionManager.getInstance();
+  watchdog = require('./ConnectionWatchdog').ConnectionWatchdog.getInstance();
+});
+afterAll(() => signedIn.cloud.stop());
+
+beforeEach(async () => {
+  [deviceId] = signedIn.cloud.control.seedUnits(signedIn.email, ['Home']);
+  state = await fetchState();
+  unit = {
+    getId: () => deviceId,
+    setState: (reported, desired, timestamp) => state.update(reported, desired, timestamp),
+  };
+  const { FakeDeviceManager } = require('./DeviceStateTestKit');
+  watchdog.setDeviceManager(new FakeDeviceManager(state) as Manager);
+  reports = [];
+  watchdog.setCallback((connection) => reports.push(connection));
+  subscriptions.addListener(unit);
+  await expectLiveUpdates();
+});
+afterEach(() => {
+  subscriptions.removeListener(unit);
+  watchdog.stop();
+  jest.useRealTimers();
+});
+
+async function fetchState(): Promise<State> {
+  const { TorvendalHWState } = require('./TorvendalHWState');
+  const client = await ClientProviderFactory.createProvider().getAppSyncClient(
+    Service.DEVICE,
+    ClientType.TYPE_COGNITO,
+  );
+  const answer = await client!.query(parse(GraphQlQueries.getDeviceState), { deviceId });
+  const { reported, desired, timestamp } = answer.data.getDeviceState as {
+    reported: string;
+    desired: string | null;
+    timestamp: number;
+  };
+  return new TorvendalHWState(JSON.parse(reported), JSON.parse(desired ?? 'null'), timestamp);
+}
+
+// A fresh subscription may still be starting: the unit reports until one of its reports arrives.
+async function expectLiveUpdates(): Promise<void> {
+  const arrived = () => String(state.reported.hwVerPowerUnit).startsWith('live ');
+  for (let attempt = 0; attempt < 100 && !arrived(); attempt += 1) {
+    signedIn.cloud.control.setReported(deviceId, { hwVerPowerUnit: `live ${attempt}` });
+    await pause(50);
+  }
+  expect(arrived()).toBe(true);
+}
+
+const stateChangeRequests = () =>
+  signedIn.cloud.control.requests().filter((request) => request.operation === 'requestStateChange');
+
+describe('DeviceState against devcloud', () => {
+  it('sends one change request and takes the unit’s answer from the live update', async () => {
+    const before = stateChangeRequests().length;
+    state.targetTemp = 65;
+    await state.store();
+    state.targetTemp = 70;
+    await state.store();
+    expect(state.targetTemp).toBe(70);
+    await waitFor(() => state.reported.targetTemp === 70);
+    expect(stateChangeRequests()).toHaveLength(before + 1);
+    expect(state.desired).toEqual({});
+    expect(state.changedValues).toEqual({});
+    expect(reports).toEqual([]);
+  });
+
+  it('drives the watchdog to DISCONNECTED when the unit is offline', async () => {
+    signedIn.cloud.control.setOnline(deviceId, false);
+    jest.useFakeTimers(APP_CLOCK);
+    const before = stateChangeRequests().length;
+    state.targetTemp = 70;
+    await state.store();
+    await advanceUntil(() => reports.includes(ConnectionState.DISCONNECTED));
+    expect(reports).toEqual([
+      ConnectionState.CONNECTING,
+      ConnectionState.CONNECTING,
+      ConnectionState.CONNECTING,
+      ConnectionState.DISCONNECTED,
+    ]);
+    expect(stateChangeRequests()).toHaveLength(before + 4);
+    // The offline unit keeps what it was asked: the change itself and, from the third ping, online false.
+    expect((await fetchState()).desired).toMatchObject({ targetTemp: 70, online: false });
+  });
+});
+
+const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 10000) throw new Error('Timed out waiting');
+    await pause(10);
+  }
+}
+
+// Moves the app's clock in small steps and lets the requests of each step reach devcloud and return.
+async function advanceUntil(condition: () => boolean): Promise<void> {
+  for (let elapsed = 0; !condition(); elapsed += 100) {
+    if (elapsed > 60000) throw new Error('Timed out advancing');
+    await jest.advanceTimersByTimeAsync(100);
+    await pause(3);
+  }
+}
