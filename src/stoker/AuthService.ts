@@ -124,10 +124,10 @@ async function storeMissingLanguage(claims: IdTokenClaims, user: CloudUser): Pro
 export class AuthService {
   static signUp(details: SignUpDetails, password: string): Promise<void> {
     if (!details?.email || !password) throw new Error('email or password missing');
-    const userAttributes = { ...details, [LANGUAGE_ATTRIBUTE]: session().getAppLanguage() } as Record<
-      string,
-      string
-    >;
+    const given = Object.entries(details).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    );
+    const userAttributes = { ...Object.fromEntries(given), [LANGUAGE_ATTRIBUTE]: session().getAppLanguage() };
     return coded(async () => {
       await auth.signUp({ username: details.email, password, options: { userAttributes } });
     });
