@@ -118,17 +118,12 @@ export class SessionMgr implements CloudSession {
     this.listeners.delete(name);
   }
 
-  private notify<Name extends Callback>(name: Name, ...args: CallbackArgs<Name>): void {
-    for (const listener of [...this.listeners.values()]) {
-      (listener[name] as ((...values: CallbackArgs<Name>) => void) | undefined)?.apply(listener, args);
-    }
-  }
-
-  private notifyLogged<Name extends Callback>(name: Name, what: string, ...args: CallbackArgs<Name>): void {
+  // Visits the listeners that have the callback, in registration order; `about` names what each is told.
+  private notify<Name extends Callback>(name: Name, args: CallbackArgs<Name>, about?: string): void {
     for (const [listenerName, listener] of [...this.listeners]) {
       const callback = listener[name] as ((...values: CallbackArgs<Name>) => void) | undefined;
       if (!callback) continue;
-      LOG_D('Notify listener ' + listenerName + ' about ' + what);
+      if (about) LOG_D('Notify listener ' + listenerName + ' about ' + about);
       callback.apply(listener, args);
     }
   }
@@ -180,7 +175,7 @@ export class SessionMgr implements CloudSession {
     this.replaceCurrentUser(user);
     await this.refreshAppLanguage();
     const email = this.currentUser?.getEmail();
-    this.notifyLogged('onCurrentUserDetailsChanged', 'current user change to ' + email, this.currentUser);
+    this.notify('onCurrentUserDetailsChanged', [this.currentUser], 'current user change to ' + email);
   }
 
   // The user is made current before it is observed: observing asks for the receivers, which read it.
@@ -242,13 +237,13 @@ export class SessionMgr implements CloudSession {
   }
 
   triggerTabEnter(tab: string): void {
-    this.notify('onTabEntered', tab);
+    this.notify('onTabEntered', [tab]);
   }
 
   triggerAppStateChanged(state: ApplicationState): void {
     this.applicationState = state;
     LOG_D('SessionMgr: trigger app state change', state);
-    this.notify('onAppStateChanged', state);
+    this.notify('onAppStateChanged', [state]);
   }
 
   triggerTooltipCheck(light: boolean, fan: boolean, dmx: boolean): void {
@@ -256,20 +251,20 @@ export class SessionMgr implements CloudSession {
     const store = SettingsStore.getInstance();
     const show = (wanted: boolean, target: number) => wanted && !store.hasTooltipTargetBeenViewed(target);
     const flags = [show(light, LIGHT_BUTTON), show(fan, FAN_BUTTON), show(dmx, DMX_BUTTON)] as const;
-    if (flags.some(Boolean)) this.notify('onTooltipRequested', ...flags);
+    if (flags.some(Boolean)) this.notify('onTooltipRequested', [...flags]);
   }
 
   notifyEmailVerification(): void {
-    this.notify('onEmailVerificationChanged', this.currentUser);
+    this.notify('onEmailVerificationChanged', [this.currentUser]);
   }
 
   triggerAppFocus(): void {
-    this.notify('onAppFocus');
+    this.notify('onAppFocus', []);
   }
 
   setOnboardingViewActiveState(active: boolean): void {
     this.onboardingViewActiveState = active;
-    this.notify('onOnboardingViewActiveChanged', active);
+    this.notify('onOnboardingViewActiveChanged', [active]);
   }
 
   isOnboardingViewActive(): boolean {
@@ -308,7 +303,7 @@ export class SessionMgr implements CloudSession {
   async refreshAppLanguage(): Promise<void> {
     this.appLanguage = this.currentUser?.getAppSettings()?.language ?? AppConfig.getDefaultAppLanguage();
     await changeAppLanguage(this.appLanguage);
-    this.notifyLogged('onLanguageChanged', 'language change to ' + this.appLanguage, this.appLanguage);
+    this.notify('onLanguageChanged', [this.appLanguage], 'language change to ' + this.appLanguage);
   }
 
   getReceivers(): Promise<string[]> {
