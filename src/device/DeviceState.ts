@@ -1,12 +1,9 @@
-import { parse } from 'graphql';
-
 import { CommonUtils, isObject } from '@/core/CommonUtils';
 import { LOG_D, LOG_W } from '@/core/logging';
-import { ClientProviderFactory } from '@/stoker/ClientProviderFactory';
-import { GraphQlMutations } from '@/stoker/GraphQlOperations';
 import { GraphQlRequestError, type GraphQlErrorEntry } from '@/stoker/graphQlErrors';
-import { ClientType, Service } from '@/stoker/Service';
+import { Service } from '@/stoker/Service';
 
+import { cloudMutation } from './cloudRequests';
 import { ConnectionWatchdog } from './ConnectionWatchdog';
 
 /** A shadow document as JSON: device booleans are 1 and 0, packed fields Base64 text. */
@@ -149,17 +146,12 @@ export class DeviceState {
   async sendChanges(changes: ShadowDocument, getFullState: boolean): Promise<StateChangeAnswer | undefined> {
     LOG_D('sendChanges, payload ' + jsonText(changes));
     try {
-      const client = await ClientProviderFactory.createProvider().getAppSyncClient(
-        Service.DEVICE,
-        ClientType.TYPE_COGNITO,
-      );
-      if (!client) throw new Error('No GraphQL client for the device service');
-      const answer = await client.mutate(parse(GraphQlMutations.requestStateChange), {
+      const requestStateChange = await cloudMutation<string>(Service.DEVICE, 'requestStateChange', {
         deviceId: this.deviceId,
         state: JSON.stringify(changes),
         getFullState,
       });
-      return { requestStateChange: answer.data.requestStateChange as string | null | undefined };
+      return { requestStateChange };
     } catch (error) {
       LOG_W('sendChanges: ' + jsonText(error), error);
       // Status 0 marks a request that never got an answer; any other status is the service's own word.
