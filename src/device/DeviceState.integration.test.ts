@@ -113,6 +113,16 @@ describe('DeviceState against devcloud', () => {
     expect(reports).toEqual([]);
   });
 
+  it('sends a name at once and merges the full state of the answer', async () => {
+    state.setUserPresetName(0, 'Evening');
+    await state.store(true);
+    expect(state.changedValues).toEqual({});
+    expect(state.desired).toMatchObject({ userPresetName1: 'Evening' });
+    expect(state.reported.deviceId).toBe(deviceId);
+    await waitFor(() => state.reported.userPresetName1 === 'Evening');
+    expect(state.desired).toEqual({});
+  });
+
   it('drives the watchdog to DISCONNECTED when the unit is offline', async () => {
     signedIn.cloud.control.setOnline(deviceId, false);
     jest.useFakeTimers(APP_CLOCK);
