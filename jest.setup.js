@@ -1,7 +1,8 @@
 /* global jest */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return { __esModule: true, default: mock, ...mock };
+});
 
 // The manifest is built from app.config.ts at build time; give tests the same settings.
 jest.mock('expo-constants', () => {

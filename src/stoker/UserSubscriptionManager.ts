@@ -39,7 +39,8 @@ export class UserSubscriptionManager extends SubscriptionManager<UserDetailsList
 
   protected subscriptionHandler(message: GraphQlAnswer): void {
     const payload = message.data.onUserDetailsUpdated as UserPayload | null | undefined;
-    LOG_D(this.type + ' update received:', payload);
+    // The settings text carries push tokens: it stays out of the log.
+    LOG_D(this.type + ' update received:', payload && { ...payload, appSettings: undefined });
     const user = payload?.email ? this.findListener(payload.email) : undefined;
     if (!payload || !user) return;
     user.updateDetails({

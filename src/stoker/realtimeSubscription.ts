@@ -111,7 +111,9 @@ class RealtimeSubscription {
     clearTimeout(this.keepAliveTimer);
     const socket = this.socket;
     if (!socket) return;
-    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    // A socket closed while still connecting reports an error; it must not go unhandled.
+    socket.onerror = () => undefined;
     try {
       if (this.started) socket.send(JSON.stringify({ type: 'stop', id: this.id }));
     } finally {
