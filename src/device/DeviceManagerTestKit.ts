@@ -1,0 +1,62 @@
+import { FakeDeviceCloud, shadowAnswer } from './DeviceCloudFake';
+import { DataSubscriptionManager } from './DataSubscriptionManager';
+import { DeviceManager } from './DeviceManager';
+import type { ShadowDocument } from './DeviceState';
+import { HwFeature } from './SaunaConstants';
+import { StateSubscriptionManager } from './StateSubscriptionManager';
+
+export const UNIT_A = 'kovalo-a';
+export const UNIT_B = 'kovalo-b';
+
+export const unitReport = (deviceId: string, fields: ShadowDocument = {}): ShadowDocument => ({
+  deviceId,
+  displayName: deviceId === UNIT_A ? 'Home' : 'Sauna',
+  online: true,
+  tz: 'UTC+2 dst',
+  hwProperties: HwFeature.STEAMER | HwFeature.LIGHT | HwFeature.FAN | HwFeature.AUX | HwFeature.DMX,
+  active: 0,
+  light: 0,
+  fan: 0,
+  steamEn: 0,
+  targetTemp: 80,
+  targetRh: 10,
+  aux: 'AQAG',
+  dmx: 'AQAAAAAAAGQAAQAAAABkAAIAAAAAZAADAAAAAGQ=',
+  userProg: 'AQA=',
+  cmd: '',
+  ...fields,
+});
+
+/** A cloud with two units in one folder; a unit missing from `reports` cannot be read. */
+export function deviceCloud(reports: Record<string, ShadowDocument | undefined>): FakeDeviceCloud {
+  const cloud = new FakeDeviceCloud().install();
+  cloud.answers.getDeviceTree = () =>
+    JSON.stringify([{ g: 1, i: { name: 'org' }, c: [{ i: { name: UNIT_A } }, { i: { name: UNIT_B } }] }]);
+  cloud.answers.getDeviceState = ({ deviceId }) => {
+    const reported = reports[String(deviceId)];
+    if (!reported) throw new Error('no state');
+    return shadowAnswer(reported);
+  };
+  cloud.answers.getLatestData = ({ deviceId }) => ({
+    deviceId,
+    timestamp: Date.now(),
+    type: 'SAUNA',
+    data: '{"temperature":60}',
+  });
+  return cloud;
+}
+
+/** A fresh manager, whose units do not open live subscriptions. */
+export function newDeviceManager(): DeviceManager {
+  for (const manager of [StateSubscriptionManager.getInstance(), DataSubscriptionManager.getInstance()]) {
+    jest.spyOn(manager, 'addListener').mockImplementation(() => undefined);
+    jest.spyOn(manager, 'removeListener').mockImplementation(() => undefined);
+  }
+  return new (DeviceManager as unknown as new () => DeviceManager)();
+}
+
+export async function activate(manager: DeviceManager, deviceId = UNIT_A): Promise<void> {
+  await manager.getConfiguredDevices(true);
+  manager.setConfiguredDevice(deviceId);
+  await manager.activateDevice();
+}
