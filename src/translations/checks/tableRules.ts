@@ -51,10 +51,6 @@ function compareFindings(
   });
 }
 
-function findingsByKey(table: Table, find: (text: string) => readonly (string | number)[]): FindingsByKey {
-  return Object.fromEntries(Object.keys(table).map((key) => [key, find(table[key])]));
-}
-
 export function sameKeys(table: Table, expectedKeys: readonly string[]): Violation[] {
   const expected = new Set(expectedKeys);
   return [
@@ -205,7 +201,7 @@ export function serviceTokens(table: Table, expected: FindingsByKey): Violation[
 }
 
 export function serviceTokensByKey(table: Table): FindingsByKey {
-  return findingsByKey(table, serviceTokensOf);
+  return Object.fromEntries(Object.keys(table).map((key) => [key, serviceTokensOf(table[key])]));
 }
 
 const APP_NAME_WORD = new RegExp(`(?<![\\p{L}\\p{N}-])${APP_NAME}(?![\\p{L}\\p{N}-])`, 'u');
