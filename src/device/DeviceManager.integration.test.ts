@@ -1,0 +1,102 @@
+import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit';
+import { FakeSession } from '@/stoker/subscriptionTestKit';
+
+import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
+import type { DeviceManager as Manager } from './DeviceManager';
+import type { ConnectionState } from './SaunaConstants';
+import type { TorvendalHWState } from './TorvendalHWState';
+
+jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
+jest.setTimeout(30000);
+
+const realTimers = jest.requireActual('timers');
+// The app's timeouts run on the test's clock; sockets, devcloud's units and I/O keep real time.
+const APP_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+  ],
+};
+
+let signedIn: SignedInCloud;
+let manager: Manager;
+let watchdog: Watchdog;
+let homeId: string;
+let saunaId: string;
+const reports: ConnectionState[] = [];
+const listener = { onDeviceActivated: jest.fn(), onStateChanged: jest.fn() };
+
+beforeAll(async () => {
+  signedIn = await startSignedInCloud();
+  new FakeSession().install().receivers = [signedIn.email];
+  signedIn.cloud.control.setLatency(50);
+  [homeId, saunaId] = signedIn.cloud.control.seedUnits(signedIn.email, ['Home', 'Sauna']);
+  manager = require('./DeviceManager').DeviceManager.getInstance();
+  watchdog = require('./ConnectionWatchdog').ConnectionWatchdog.getInstance();
+  watchdog.setCallback((state) => reports.push(state));
+  manager.addListener('test', listener);
+});
+
+afterAll(async () => {
+  await manager.cleanUp();
+  watchdog.stop();
+  jest.useRealTimers();
+  signedIn.cloud.stop();
+});
+
+const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
+
+// Moves the app's clock in small steps and lets each step's requests and messages travel.
+async function advanceUntil(condition: () => boolean): Promise<void> {
+  for (let elapsed = 0; !condition(); elapsed += 100) {
+    if (elapsed > 20000) throw new Error('Timed out advancing');
+    await jest.advanceTimersByTimeAsync(100);
+    await pause(5);
+  }
+}
+
+const notifiedStates = (): TorvendalHWState[] => listener.onStateChanged.mock.calls.map(([, state]) => state);
+const stateChangeRequests = () =>
+  signedIn.cloud.control.requests().filter((request) => request.operation === 'requestStateChange');
+
+// A fresh subscription may still be starting: the unit reports until one report has reached the listeners.
+async function expectLiveUpdates(): Promise<void> {
+  const arrived = () => notifiedStates().some((state) => String(state.hwVerPowerUnit).startsWith('live'));
+  for (let attempt = 0; attempt < 50 && !arrived(); attempt += 1) {
+    signedIn.cloud.control.setReported(homeId, { hwVerPowerUnit: `live ${attempt}` });
+    await jest.advanceTimersByTimeAsync(1500);
+    await pause(50);
+  }
+  expect(arrived()).toBe(true);
+}
+
+it('reads the units, activates one, and a target change reaches the unit and comes back', async () => {
+  jest.useFakeTimers(APP_CLOCK);
+  const devices = await manager.getConfiguredDevices(true);
+  expect(devices.map((device) => device.getId())).toEqual([homeId, saunaId]);
+
+  manager.setConfiguredDevice(homeId);
+  await manager.activateDevice();
+  expect(listener.onDeviceActivated).toHaveBeenCalledWith(homeId);
+  expect(manager.getLatestStateProperties()?.displayName).toBe('Home');
+  await expectLiveUpdates();
+
+  listener.onStateChanged.mockClear();
+  const before = stateChangeRequests().length;
+  await manager.updateTargetTemperatureAndHumidity(70, 35);
+  await advanceUntil(() => notifiedStates().some((state) => state.reported.targetTemp === 70));
+
+  expect(stateChangeRequests()).toHaveLength(before + 1);
+  const state = notifiedStates().at(-1)!;
+  expect(state.targetTemp).toBe(70);
+  expect(state.desired).toEqual({});
+  expect(state.changedValues).toEqual({});
+  expect(reports).toEqual([]);
+});
