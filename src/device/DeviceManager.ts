@@ -58,7 +58,7 @@ export class DeviceManager extends DeviceStateSetters implements WatchdogDeviceM
     LOG_D('enableUserPreset ' + JSON.stringify(entry));
     return this.writeActiveState((state) => {
       state.userProg = { version: state.userProg.version, activePrograms: [Number(entry.id)] };
-      this.modeBranches().presetEnabled(entry.id);
+      this.modeBranches().presetEnabled(state, entry.id);
     });
   }
 

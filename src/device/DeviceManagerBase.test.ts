@@ -180,6 +180,21 @@ describe('state notifications', () => {
   });
 });
 
+describe('measurement notifications', () => {
+  it("pass the active unit's live measurements on at once, and none after deactivation", async () => {
+    await activate(manager);
+    const holder = await unit(UNIT_A).getLatestData();
+    listener.onMeasurement.mockClear();
+    holder?.dataUpdated({ temperature: 70 });
+
+    expect(listener.onMeasurement).toHaveBeenCalledWith(UNIT_A, { temperature: 70 });
+    expect(manager.getLatestMeasurements()).toEqual({ temperature: 70 });
+    await manager.deactivateCurrentDevice();
+    holder?.dataUpdated({ temperature: 71 });
+    expect(listener.onMeasurement).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('queries', () => {
   it.each([
     [120, 110],

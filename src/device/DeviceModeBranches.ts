@@ -21,7 +21,7 @@ export interface DeviceModeBranches {
   /** The writes of "all off", before the state stores. */
   writeAllOff(state: TorvendalHWState): void;
   /** Runs once an enabled preset has been written, before the state stores. */
-  presetEnabled(presetId: string): void;
+  presetEnabled(state: TorvendalHWState, presetId: string): void;
 }
 
 export const cloudBranches: DeviceModeBranches = {
