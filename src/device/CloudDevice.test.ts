@@ -1,7 +1,7 @@
 import { LOG_W } from '@/core/logging';
 
+import { muteLiveUpdates } from './DeviceManagerTestKit';
 import { FakeDeviceCloud, shadowAnswer } from './DeviceCloudFake';
-import { DataSubscriptionManager } from './DataSubscriptionManager';
 import { StateSubscriptionManager } from './StateSubscriptionManager';
 import { TorvendalHW } from './TorvendalHW';
 
@@ -15,11 +15,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW });
   cloud = new FakeDeviceCloud().install();
+  muteLiveUpdates();
   cloud.answers.getDeviceState = () => shadowAnswer({ deviceId: ID, displayName: 'Sauna', targetTemp: 80 });
-  jest.spyOn(StateSubscriptionManager.getInstance(), 'addListener').mockImplementation(() => undefined);
-  jest.spyOn(StateSubscriptionManager.getInstance(), 'removeListener').mockImplementation(() => undefined);
-  jest.spyOn(DataSubscriptionManager.getInstance(), 'addListener').mockImplementation(() => undefined);
-  jest.spyOn(DataSubscriptionManager.getInstance(), 'removeListener').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { GraphQlAnswer } from '@/stoker/GraphQlClient';
 
 import { DataSubscriptionManager } from './DataSubscriptionManager';
 import { DataUtil } from './DataUtil';
+import { muteLiveUpdates } from './DeviceManagerTestKit';
 import { FakeDeviceCloud } from './DeviceCloudFake';
 import { DeviceLatestData } from './DeviceLatestData';
 
@@ -25,8 +26,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: NOW });
   cloud = new FakeDeviceCloud().install();
-  jest.spyOn(DataSubscriptionManager.getInstance(), 'addListener').mockImplementation(() => undefined);
-  jest.spyOn(DataSubscriptionManager.getInstance(), 'removeListener').mockImplementation(() => undefined);
+  muteLiveUpdates();
 });
 
 afterEach(() => {

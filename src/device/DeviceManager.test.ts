@@ -5,25 +5,14 @@ import { ConnectionWatchdog } from './ConnectionWatchdog';
 import type { Device } from './Device';
 import type { FakeDeviceCloud } from './DeviceCloudFake';
 import type { DeviceManager } from './DeviceManager';
-import { activate, deviceCloud, newDeviceManager, UNIT_A, unitReport } from './DeviceManagerTestKit';
+import { activeUnit, deviceCloud, newDeviceManager, sentChanges, UNIT_A } from './DeviceManagerTestKit';
 import { cloudBranches, type DeviceModeBranches } from './DeviceModeBranches';
-import type { ShadowDocument } from './DeviceState';
 import { decodeDmx, DEFAULT_USER_PRESET_STATE, DmxColorType } from './ShadowFieldCodecs';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 
 let cloud: FakeDeviceCloud;
 let manager: DeviceManager;
-
-async function activeUnit(fields: ShadowDocument = {}): Promise<void> {
-  cloud = deviceCloud({ [UNIT_A]: unitReport(UNIT_A, fields) });
-  await activate(manager);
-}
-
-async function sentChanges(): Promise<ShadowDocument[]> {
-  await jest.advanceTimersByTimeAsync(1000);
-  return cloud.stateChanges();
-}
 
 beforeAll(() => initLocalization('en'));
 
@@ -42,7 +31,7 @@ afterEach(() => {
 
 describe('presets', () => {
   it('lists five entries titled by name or number', async () => {
-    await activeUnit({ userPresetName2: 'Evening' });
+    cloud = await activeUnit(manager, { userPresetName2: 'Evening' });
 
     expect(manager.getPresetEntries().map((entry) => entry.title)).toEqual([
       'Preset 1',
@@ -58,22 +47,22 @@ describe('presets', () => {
     ['AQg=', '3'],
     ['AQA=', undefined],
   ])('takes userProg %p as active preset %p', async (userProg, id) => {
-    await activeUnit({ userProg });
+    cloud = await activeUnit(manager, { userProg });
 
     expect(manager.getActivePresetEntry()?.id).toBe(id);
   });
 
   it('enables one preset in place of another and disables all', async () => {
-    await activeUnit({ userProg: 'AQE=' });
+    cloud = await activeUnit(manager, { userProg: 'AQE=' });
     await manager.enableUserPreset({ id: '2', title: 'Preset 3' });
     expect(manager.getLatestStateProperties()?.userProg.activePrograms).toEqual([2]);
 
     await manager.disableUserPreset({ id: '2', title: 'Preset 3' });
-    expect(await sentChanges()).toEqual([{ userProg: 'AQA=' }]);
+    expect(await sentChanges(cloud)).toEqual([{ userProg: 'AQA=' }]);
   });
 
   it('sends a preset name at once, together with a pending store command', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.storeUserPreset(0);
     await manager.setPresetEntryName('0', 'Morning');
     await jest.advanceTimersByTimeAsync(0);
@@ -94,7 +83,7 @@ describe('presets', () => {
       targetTemp: 65,
       dmx: 'AQAAAAAAAGQAAQAAAABkAAIAAAAAZAADAAAAAGQ=',
     };
-    await activeUnit({ userPresetState1: JSON.stringify(stored), userPresetState2: '' });
+    cloud = await activeUnit(manager, { userPresetState1: JSON.stringify(stored), userPresetState2: '' });
 
     expect(manager.getUserPresetState({ id: '0', title: '' }).targetTemp).toBe(65);
     expect(manager.getUserPresetState({ id: '1', title: '' })).toEqual(DEFAULT_USER_PRESET_STATE);
@@ -109,10 +98,10 @@ describe('presets', () => {
 });
 
 describe('DMX light groups', () => {
-  const sentGroups = async () => decodeDmx(String((await sentChanges())[0].dmx)).lightGroups;
+  const sentGroups = async () => decodeDmx(String((await sentChanges(cloud))[0].dmx)).lightGroups;
 
   it('accumulates edits of two groups into one dmx value', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.setDmxLightGroupEntryIntensity('1', 40);
     await manager.setDmxLightGroupEntryEnabled('2', true);
     expect(manager.hasEnabledDmxLightGroups()).toBe(true);
@@ -124,7 +113,7 @@ describe('DMX light groups', () => {
   });
 
   it('stores a colour type without custom colour as no custom colour', async () => {
-    await activeUnit({ dmx: 'AQEA/////2QBAf////9kAQL/////ZAED/////2Q=' });
+    cloud = await activeUnit(manager, { dmx: 'AQEA/////2QBAf////9kAQL/////ZAED/////2Q=' });
     await manager.setDmxLightGroupEntryColor('2', DmxColorType.Color3);
 
     const groups = await sentGroups();
@@ -133,14 +122,14 @@ describe('DMX light groups', () => {
   });
 
   it('changes nothing for a group id that is not one of the four', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.setDmxLightGroupEntryEnabled('4', true);
 
-    expect(await sentChanges()).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([]);
   });
 
   it('sends a group name at once', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.setDmxLightGroupEntryName('3', 'Bench');
 
     expect(cloud.sent('requestStateChange')).toEqual([
@@ -183,7 +172,7 @@ describe('demo mode', () => {
   it('keeps to the cloud outside demo mode', async () => {
     const branches = demoBranches();
     manager.setDemoBranches(branches);
-    await activeUnit();
+    cloud = await activeUnit(manager);
 
     expect(branches.readDevices).not.toHaveBeenCalled();
     expect(cloud.sent('getDeviceTree')).toHaveLength(1);

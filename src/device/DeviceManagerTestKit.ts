@@ -46,12 +46,17 @@ export function deviceCloud(reports: Record<string, ShadowDocument | undefined>)
   return cloud;
 }
 
-/** A fresh manager, whose units do not open live subscriptions. */
-export function newDeviceManager(): DeviceManager {
+/** Units and measurement holders register without opening live subscriptions. */
+export function muteLiveUpdates(): void {
   for (const manager of [StateSubscriptionManager.getInstance(), DataSubscriptionManager.getInstance()]) {
     jest.spyOn(manager, 'addListener').mockImplementation(() => undefined);
     jest.spyOn(manager, 'removeListener').mockImplementation(() => undefined);
   }
+}
+
+/** A fresh manager, whose units do not open live subscriptions. */
+export function newDeviceManager(): DeviceManager {
+  muteLiveUpdates();
   return new (DeviceManager as unknown as new () => DeviceManager)();
 }
 
@@ -59,4 +64,20 @@ export async function activate(manager: DeviceManager, deviceId = UNIT_A): Promi
   await manager.getConfiguredDevices(true);
   manager.setConfiguredDevice(deviceId);
   await manager.activateDevice();
+}
+
+/** A cloud of unit A with the fields, and unit A active. */
+export async function activeUnit(
+  manager: DeviceManager,
+  fields: ShadowDocument = {},
+): Promise<FakeDeviceCloud> {
+  const cloud = deviceCloud({ [UNIT_A]: unitReport(UNIT_A, fields) });
+  await activate(manager);
+  return cloud;
+}
+
+/** What the debounced sends carry once their second has passed. */
+export async function sentChanges(cloud: FakeDeviceCloud): Promise<ShadowDocument[]> {
+  await jest.advanceTimersByTimeAsync(1000);
+  return cloud.stateChanges();
 }

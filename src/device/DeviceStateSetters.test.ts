@@ -1,7 +1,14 @@
 import { ConnectionWatchdog } from './ConnectionWatchdog';
 import type { FakeDeviceCloud } from './DeviceCloudFake';
 import type { DeviceManager } from './DeviceManager';
-import { activate, deviceCloud, newDeviceManager, UNIT_A, unitReport } from './DeviceManagerTestKit';
+import {
+  activeUnit,
+  deviceCloud,
+  newDeviceManager,
+  sentChanges,
+  UNIT_A,
+  unitReport,
+} from './DeviceManagerTestKit';
 import type { ShadowDocument } from './DeviceState';
 import { HwFeature, TemperatureUnit } from './SaunaConstants';
 import { RelayOutMode } from './ShadowFieldCodecs';
@@ -10,17 +17,6 @@ jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: 
 
 let cloud: FakeDeviceCloud;
 let manager: DeviceManager;
-
-async function activeUnit(fields: ShadowDocument = {}): Promise<void> {
-  cloud = deviceCloud({ [UNIT_A]: unitReport(UNIT_A, fields) });
-  await activate(manager);
-}
-
-/** What the debounced send carries once its second has passed. */
-async function sentChanges(): Promise<ShadowDocument[]> {
-  await jest.advanceTimersByTimeAsync(1000);
-  return cloud.stateChanges();
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -74,10 +70,10 @@ const SETTERS: [string, Setter, ShadowDocument][] = [
 
 describe('every setter and command', () => {
   it.each(SETTERS)('%s writes its field and sends it debounced', async (_name, setter, change) => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await setter(manager);
 
-    expect(await sentChanges()).toEqual([change]);
+    expect(await sentChanges(cloud)).toEqual([change]);
   });
 
   it.each(SETTERS)('%s does nothing without an active unit', async (_name, setter) => {
@@ -85,62 +81,62 @@ describe('every setter and command', () => {
     await manager.getConfiguredDevices(true);
     await setter(manager);
 
-    expect(await sentChanges()).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([]);
   });
 });
 
 describe('the road to the unit', () => {
   it('sends light then fan within a second as one request', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.setLightState(true);
     await jest.advanceTimersByTimeAsync(600);
     await manager.setFanState(true);
     await jest.advanceTimersByTimeAsync(999);
     expect(cloud.stateChanges()).toEqual([]);
 
-    expect(await sentChanges()).toEqual([{ light: 1, fan: 1 }]);
+    expect(await sentChanges(cloud)).toEqual([{ light: 1, fan: 1 }]);
   });
 
   it.each([
     ['the steamer', (m: DeviceManager) => m.setSteamerState(true)],
     ['the target humidity', (m: DeviceManager) => m.setTargetHumidity(30)],
   ])('writes nothing of %s to a unit without a steamer', async (_what, setter) => {
-    await activeUnit({ hwProperties: HwFeature.LIGHT });
+    cloud = await activeUnit(manager, { hwProperties: HwFeature.LIGHT });
     await setter(manager);
 
-    expect(await sentChanges()).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([]);
   });
 
   it('writes no AUX setting to a unit without the field', async () => {
-    await activeUnit({ aux: '' });
+    cloud = await activeUnit(manager, { aux: '' });
     await manager.setAuxState(true, 3);
 
-    expect(await sentChanges()).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([]);
   });
 
   it('keeps the AUX level when only the output is switched', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.setAuxState(true);
 
     expect(manager.getLatestStateProperties()?.aux).toEqual({ version: 1, outputOn: true, outputLevel: 6 });
   });
 
   it('sends no command that the unit already reports', async () => {
-    await activeUnit({ cmd: 'ackWkClkBit' });
+    cloud = await activeUnit(manager, { cmd: 'ackWkClkBit' });
     await manager.acknowledgeWeekClockNotification();
 
-    expect(await sentChanges()).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([]);
   });
 
   it('sends the ping that assumes the unit offline with online false', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await manager.pingDevice('42', false, true);
 
-    expect(await sentChanges()).toEqual([{ cmd: 'ping(42)', online: false }]);
+    expect(await sentChanges(cloud)).toEqual([{ cmd: 'ping(42)', online: false }]);
   });
 
   it('sends an immediate ping at once and announces the merged state', async () => {
-    await activeUnit();
+    cloud = await activeUnit(manager);
     await jest.advanceTimersByTimeAsync(1500);
     const listener = { onStateChanged: jest.fn() };
     manager.addListener('test', listener);
