@@ -5,4 +5,8 @@ export type TranslationTable = Readonly<Record<string, string>>;
 // language without a table shows key texts, never another language's texts.
 export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   en: require('./en.json'),
+  fi: require('./fi.json'),
+  sv: require('./sv.json'),
+  de: require('./de.json'),
+  ru: require('./ru.json'),
 };
