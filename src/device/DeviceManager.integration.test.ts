@@ -3,11 +3,11 @@ import { FakeSession } from '@/stoker/subscriptionTestKit';
 
 import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
 import type { DeviceManager as Manager } from './DeviceManager';
-import type { ConnectionState } from './SaunaConstants';
+import { ConnectionState } from './SaunaConstants';
 import type { TorvendalHWState } from './TorvendalHWState';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
-jest.setTimeout(30000);
+jest.setTimeout(60000);
 
 const realTimers = jest.requireActual('timers');
 // The app's timeouts run on the test's clock; sockets, devcloud's units and I/O keep real time.
@@ -56,7 +56,7 @@ const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(res
 // Moves the app's clock in small steps and lets each step's requests and messages travel.
 async function advanceUntil(condition: () => boolean): Promise<void> {
   for (let elapsed = 0; !condition(); elapsed += 100) {
-    if (elapsed > 20000) throw new Error('Timed out advancing');
+    if (elapsed > 40000) throw new Error('Timed out advancing');
     await jest.advanceTimersByTimeAsync(100);
     await pause(5);
   }
@@ -99,4 +99,22 @@ it('reads the units, activates one, and a target change reaches the unit and com
   expect(state.desired).toEqual({});
   expect(state.changedValues).toEqual({});
   expect(reports).toEqual([]);
+});
+
+it("drives the watchdog through the manager's pings to DISCONNECTED when the unit is offline", async () => {
+  jest.useFakeTimers(APP_CLOCK);
+  signedIn.cloud.control.setOnline(homeId, false);
+  const before = stateChangeRequests().length;
+  await manager.setTargetTemperature(75);
+  await advanceUntil(() => reports.includes(ConnectionState.DISCONNECTED));
+
+  expect(reports).toEqual([
+    ConnectionState.CONNECTING,
+    ConnectionState.CONNECTING,
+    ConnectionState.CONNECTING,
+    ConnectionState.DISCONNECTED,
+  ]);
+  expect(stateChangeRequests()).toHaveLength(before + 4);
+  // The change stays requested while the unit does not answer.
+  expect(manager.getLatestStateProperties()?.targetTemp).toBe(75);
 });
