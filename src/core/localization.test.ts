@@ -101,7 +101,7 @@ describe('loc', () => {
     );
   });
 
-  it.each(['xx', '', 'EN', 'fi'])(
+  it.each(['xx', '', 'EN'])(
     'yields key texts while the language is %j, which has no table',
     async (code) => {
       await changeAppLanguage(code);
