@@ -9,4 +9,5 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   sv: require('./sv.json'),
   de: require('./de.json'),
   ru: require('./ru.json'),
+  cs: require('./cs.json'),
 };
