@@ -1,13 +1,74 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushRegistration } from './push';
+import type { Push, PushNotification } from './push';
 
-export type { PushRegistration } from './push';
+export type { LocalNotification, Push, PushChannel, PushConfiguration, PushNotification } from './push';
 
-export const pushRegistration: PushRegistration = {
-  getToken: async () => {
-    const { granted } = await Notifications.requestPermissionsAsync();
-    if (!granted) return undefined;
-    return String((await Notifications.getDevicePushTokenAsync()).data);
+const ANDROID_HIGH_IMPORTANCE = 4;
+
+const isRemote = (notification: Notifications.Notification): boolean => {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger?.type === 'push';
+};
+
+function toPushNotification(
+  notification: Notifications.Notification,
+  userInteraction: boolean,
+): PushNotification {
+  const { title, body, data } = notification.request.content;
+  return {
+    title: title ?? undefined,
+    message: body ?? undefined,
+    data: (data ?? {}) as Record<string, unknown>,
+    foreground: !userInteraction,
+    userInteraction,
+  };
+}
+
+// Remote notifications in front are posted again by the app; only those local copies show.
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const local = !isRemote(notification);
+    return { shouldShowBanner: local, shouldShowList: local, shouldPlaySound: local, shouldSetBadge: false };
+  },
+});
+
+export const push: Push = {
+  hasChannels: true,
+  configure: ({ onRegister, onNotification }) => {
+    void (async () => {
+      const { granted } = await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+      onRegister(granted ? String((await Notifications.getDevicePushTokenAsync()).data) : undefined);
+    })();
+    Notifications.addPushTokenListener((token) => onRegister(String(token.data)));
+    Notifications.addNotificationReceivedListener((notification) => {
+      if (isRemote(notification)) onNotification(toPushNotification(notification, false));
+    });
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      onNotification(toPushNotification(response.notification, true)),
+    );
+    void Notifications.getLastNotificationResponseAsync().then((response) => {
+      if (response) onNotification(toPushNotification(response.notification, true));
+    });
+  },
+  createChannel: async ({ id, name, importance, vibrate }) => {
+    const channel = await Notifications.setNotificationChannelAsync(id, {
+      name,
+      importance:
+        importance === ANDROID_HIGH_IMPORTANCE
+          ? Notifications.AndroidImportance.HIGH
+          : Notifications.AndroidImportance.DEFAULT,
+      enableVibrate: vibrate,
+    });
+    return channel !== null;
+  },
+  postLocalNotification: async ({ channelId, title, message, tag, color }) => {
+    await Notifications.scheduleNotificationAsync({
+      ...(tag ? { identifier: tag } : {}),
+      content: { title, body: message, color, data: { tag } },
+      trigger: { channelId },
+    });
   },
 };
