@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { CommonUtils } from '@/core/CommonUtils';
+import { loc, LocalizedString } from '@/core/localization';
+import { LOG_D } from '@/core/logging';
+import { Route } from '@/core/Route';
+import { toast } from '@/platform/toast';
+import { AuthService } from '@/stoker/AuthService';
+import { isErrorWithCode } from '@/stoker/ErrorWithCode';
+import { AppText } from '@/ui/AppText';
+import { styles, textStyles } from '@/ui/theme';
+import { createSpinnerData, PinCodeInput } from '@/ui/widgets';
+
+import { CONFIRMATION_CODE_LENGTH, isCodeComplete } from './accountFieldChecks';
+import { finishSignIn, type AccountScreenProps } from './accountNavigation';
+import { AccountForm, CodeErrorRow, FormButton, formStyles, LinkButton } from './accountWidgets';
+import { useExclusiveAction } from './useExclusiveAction';
+
+const REJECTED_CREDENTIALS_TEXT = 'Error: Incorrect username or password.';
+
+const codeOf = (error: unknown): string | undefined => (isErrorWithCode(error) ? error.code : undefined);
+
+// Rejected credentials are known by the service's code once the account is confirmed (confirming
+// an already confirmed account fails with the same code), and always by the text form.
+function isRejectedSignIn(error: unknown, confirmed: boolean): boolean {
+  return (
+    String(error) === REJECTED_CREDENTIALS_TEXT || (confirmed && codeOf(error) === 'NotAuthorizedException')
+  );
+}
+
+function codeErrorText(error: unknown): string {
+  const code = codeOf(error);
+  if (code === 'CodeMismatchException') return loc(LocalizedString.InvalidConfirmationCode);
+  if (code === 'ExpiredCodeException') return loc(LocalizedString.ExpiredConfirmationCode);
+  return loc(LocalizedString.GeneralBackendError);
+}
+
+/** Confirms a new account with the e-mailed code, then signs in with the password given before. */
+export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Route.ConfirmSignUpView>) {
+  const { email, password } = route.params;
+  const [code, setCode] = useState<string | null>(null);
+  const [confirmEnabled, setConfirmEnabled] = useState(false);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [spinner, setSpinner] = useState(createSpinnerData(false));
+  // Once confirmed, a further press only signs in: the service refuses a second confirmation.
+  const confirmed = useRef(false);
+  const exclusive = useExclusiveAction();
+
+  const setConfirmationCode = (next: string) => {
+    setCode(next);
+    setConfirmEnabled(isCodeComplete(next));
+    setCodeError(null);
+  };
+
+  const handleConfirm = async () => {
+    if (CommonUtils.isEmptyString(email)) {
+      setCodeError(loc(LocalizedString.GeneralBackendError));
+      return;
+    }
+    setSpinner(createSpinnerData(true, loc(LocalizedString.LoggingIn)));
+    try {
+      if (!confirmed.current) {
+        await AuthService.confirmSignUp(email, code ?? '');
+        confirmed.current = true;
+      }
+      await AuthService.logIn(email, password);
+      await finishSignIn(navigation);
+    } catch (error) {
+      LOG_D('Confirmation failed: ', error);
+      setSpinner(createSpinnerData(false));
+      if (isRejectedSignIn(error, confirmed.current)) {
+        toast.showLong(loc(LocalizedString.LoginFailed));
+        navigation.navigate(Route.SignInView, undefined, { pop: true });
+      } else {
+        setCodeError(codeErrorText(error));
+      }
+    }
+  };
+
+  const resendConfirmationCode = async () => {
+    try {
+      await AuthService.resendConfirmationCode(email);
+      toast.showLong(loc(LocalizedString.CodeResent));
+    } catch (error) {
+      LOG_D('resend failed: ', error);
+      toast.showLong(loc(LocalizedString.GeneralBackendError));
+    }
+  };
+
+  return (
+    <AccountForm spinner={spinner} testID="confirmSignUpView">
+      <AppText style={textStyles.subHeaderText}>{loc(LocalizedString.ConfirmSignUpTitle)}</AppText>
+      <AppText style={[textStyles.centeredText16, formStyles.description]}>
+        {loc(LocalizedString.ConfirmEmailDescription)}
+      </AppText>
+      <AppText style={textStyles.verificationEmailText} testID="confirmSignUp-email">
+        {email}
+      </AppText>
+      <View style={styles.pinCodeRowContainer}>
+        <PinCodeInput
+          numberOfDigits={CONFIRMATION_CODE_LENGTH}
+          onTooShortPin={setConfirmationCode}
+          onDone={setConfirmationCode}
+          testID="confirmSignUp-code"
+        />
+      </View>
+      <CodeErrorRow text={codeError} testID="confirmSignUp-codeError" />
+      <LinkButton
+        label={loc(LocalizedString.ResendCode)}
+        onPress={() => void resendConfirmationCode()}
+        testID="confirmSignUp-resend"
+      />
+      <FormButton
+        label={loc(LocalizedString.Confirm)}
+        onPress={() => exclusive(handleConfirm)}
+        enabled={confirmEnabled}
+        testID="confirmSignUp-button"
+      />
+    </AccountForm>
+  );
+}

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppAsset, AppImage } from '@/ui/assets';
+import { AppText } from '@/ui/AppText';
+import { colors, styles, textStyles } from '@/ui/theme';
+import { LayoutDirection, ProgressSpinner, type SpinnerData } from '@/ui/widgets';
+
+/** The scrolling form of an account screen; the spinner band floats over it, controls stay usable. */
+export function AccountForm({
+  spinner,
+  children,
+  testID,
+}: {
+  spinner: SpinnerData;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.container} testID={testID}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <View style={styles.progressSpinnerOverlayContainer} pointerEvents="box-none">
+        <ProgressSpinner
+          visible={spinner.active}
+          text={spinner.text}
+          direction={LayoutDirection.HORIZONTAL}
+          testID={`${testID}-spinner`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return <AppText style={[styles.textInputLabel, formStyles.label]}>{text}</AppText>;
+}
+
+/** The line under a field; nothing while there is no error. */
+export function ErrorLine({ text, testID }: { text: string | null; testID: string }) {
+  if (!text) return null;
+  return (
+    <AppText style={styles.textInputErrorText} testID={testID}>
+      {text}
+    </AppText>
+  );
+}
+
+/** The error row under the code cells: the info icon in the brand colour and the text. */
+export function CodeErrorRow({ text, testID }: { text: string | null; testID: string }) {
+  if (!text) return null;
+  return (
+    <View style={[styles.pinCodeInvalidContainer, formStyles.codeError]} testID={testID}>
+      <AppImage asset={AppAsset.infoCircleRed} width={20} height={20} tintColor={colors.brand} />
+      <AppText style={[textStyles.breadText14, formStyles.codeErrorText]}>{text}</AppText>
+    </View>
+  );
+}
+
+export function FormButton({
+  label,
+  onPress,
+  testID,
+  enabled = true,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  enabled?: boolean;
+}) {
+  return (
+    <View style={formStyles.buttonRow}>
+      <Pressable
+        style={enabled ? styles.activeButton : styles.inactiveButton}
+        onPress={enabled ? onPress : undefined}
+        disabled={!enabled}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+      >
+        <AppText style={enabled ? textStyles.activeButtonText : textStyles.inactiveButtonText}>
+          {label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function LinkButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="link" style={formStyles.link}>
+      <AppText style={textStyles.linkText14}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
+  heading: { ...textStyles.mainHeaderText, marginBottom: 24 },
+  description: { marginTop: 16, marginBottom: 8 },
+  field: { width: '100%', marginBottom: 16 },
+  label: { marginBottom: 4, opacity: 0.8 },
+  buttonRow: { width: '100%', alignItems: 'center', marginTop: 24 },
+  link: { alignSelf: 'center', paddingVertical: 12 },
+  codeError: { flexDirection: 'row', justifyContent: 'center' },
+  codeErrorText: { marginLeft: 8 },
+});
