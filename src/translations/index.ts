@@ -10,4 +10,5 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   de: require('./de.json'),
   ru: require('./ru.json'),
   cs: require('./cs.json'),
+  et: require('./et.json'),
 };
