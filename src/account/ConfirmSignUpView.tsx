@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { loc, LocalizedString } from '@/core/localization';
@@ -9,12 +8,12 @@ import { toast } from '@/platform/toast';
 import { AuthService } from '@/stoker/AuthService';
 import { isErrorWithCode } from '@/stoker/ErrorWithCode';
 import { AppText } from '@/ui/AppText';
-import { styles, textStyles } from '@/ui/theme';
-import { createSpinnerData, PinCodeInput } from '@/ui/widgets';
+import { textStyles } from '@/ui/theme';
+import { createSpinnerData } from '@/ui/widgets';
 
-import { CONFIRMATION_CODE_LENGTH, isCodeComplete } from './accountFieldChecks';
+import { isCodeComplete } from './accountFieldChecks';
 import { finishSignIn, type AccountScreenProps } from './accountNavigation';
-import { AccountForm, CodeErrorRow, FormButton, formStyles, LinkButton } from './accountWidgets';
+import { AccountForm, CodeField, FormButton, formStyles, LinkButton } from './accountWidgets';
 import { useExclusiveAction } from './useExclusiveAction';
 
 const REJECTED_CREDENTIALS_TEXT = 'Error: Incorrect username or password.';
@@ -97,15 +96,7 @@ export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Rout
       <AppText style={textStyles.verificationEmailText} testID="confirmSignUp-email">
         {email}
       </AppText>
-      <View style={styles.pinCodeRowContainer}>
-        <PinCodeInput
-          numberOfDigits={CONFIRMATION_CODE_LENGTH}
-          onTooShortPin={setConfirmationCode}
-          onDone={setConfirmationCode}
-          testID="confirmSignUp-code"
-        />
-      </View>
-      <CodeErrorRow text={codeError} testID="confirmSignUp-codeError" />
+      <CodeField onChange={setConfirmationCode} error={codeError} testID="confirmSignUp-code" />
       <LinkButton
         label={loc(LocalizedString.ResendCode)}
         onPress={() => void resendConfirmationCode()}

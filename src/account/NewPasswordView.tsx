@@ -7,12 +7,12 @@ import type { NewPasswordInputs, Route } from '@/core/Route';
 import { AuthService, type SignInResult } from '@/stoker/AuthService';
 import { isErrorWithCode } from '@/stoker/ErrorWithCode';
 import { AppText } from '@/ui/AppText';
-import { styles, textStyles } from '@/ui/theme';
-import { createSpinnerData, PasswordInput, PinCodeInput } from '@/ui/widgets';
+import { textStyles } from '@/ui/theme';
+import { createSpinnerData, PasswordInput } from '@/ui/widgets';
 
-import { CONFIRMATION_CODE_LENGTH, firstFieldError } from './accountFieldChecks';
+import { firstFieldError } from './accountFieldChecks';
 import { finishSignIn, type AccountScreenProps } from './accountNavigation';
-import { AccountForm, CodeErrorRow, ErrorLine, FieldLabel, FormButton, formStyles } from './accountWidgets';
+import { AccountForm, CodeField, ErrorLine, FieldLabel, FormButton, formStyles } from './accountWidgets';
 import { useExclusiveAction } from './useExclusiveAction';
 
 type Errors = { codeError: string | null; passwordError: string | null };
@@ -106,15 +106,7 @@ export function NewPasswordView({ navigation, route }: AccountScreenProps<Route.
       {params.requestCode ? (
         <View testID="newPassword-codePart">
           <AppText style={textStyles.centeredText16}>{loc(LocalizedString.CodeResent)}</AppText>
-          <View style={styles.pinCodeRowContainer}>
-            <PinCodeInput
-              numberOfDigits={CONFIRMATION_CODE_LENGTH}
-              onTooShortPin={changeCode}
-              onDone={changeCode}
-              testID="newPassword-code"
-            />
-          </View>
-          <CodeErrorRow text={codeError} testID="newPassword-codeError" />
+          <CodeField onChange={changeCode} error={codeError} testID="newPassword-code" />
         </View>
       ) : null}
       <FormButton

@@ -82,7 +82,7 @@ describe('SignInView', () => {
   });
 
   it('opens the new-password screen with the sign-in result when the service demands a new password', async () => {
-    const result = { username: 'a@b.fi', isSignedIn: false, challengeName: NEW_PASSWORD_REQUIRED };
+    const result = { username: 'a@b.fi', isSignedIn: false, challengeName: NEW_PASSWORD_REQUIRED } as const;
     jest.spyOn(AuthService, 'logIn').mockResolvedValue(result);
     const navigation = renderSignIn();
     fill('a@b.fi', PASSWORD);

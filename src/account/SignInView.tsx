@@ -6,11 +6,19 @@ import { LOG_D, LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
 import { AuthService, NEW_PASSWORD_REQUIRED } from '@/stoker/AuthService';
 import { AppText } from '@/ui/AppText';
-import { AppTextInput, AppTextInputType, createSpinnerData, PasswordInput } from '@/ui/widgets';
+import { createSpinnerData, PasswordInput } from '@/ui/widgets';
 
 import { firstFieldError, type FieldError } from './accountFieldChecks';
 import { finishSignIn, type AccountScreenProps } from './accountNavigation';
-import { AccountForm, ErrorLine, FieldLabel, FormButton, formStyles, LinkButton } from './accountWidgets';
+import {
+  AccountForm,
+  EmailField,
+  ErrorLine,
+  FieldLabel,
+  FormButton,
+  formStyles,
+  LinkButton,
+} from './accountWidgets';
 import { signInFailure, type SignInFailure } from './signInErrors';
 import { useExclusiveAction } from './useExclusiveAction';
 
@@ -79,19 +87,14 @@ export function SignInView({ navigation }: AccountScreenProps<Route.SignInView>)
   return (
     <AccountForm spinner={spinner} testID="signInView">
       <AppText style={formStyles.heading}>{loc(LocalizedString.WelcomeText)}</AppText>
-      <View style={formStyles.field}>
-        <FieldLabel text={loc(LocalizedString.Email)} />
-        <AppTextInput
-          type={AppTextInputType.Email}
-          placeholderText={loc(LocalizedString.Email)}
-          onChange={(text) => {
-            setEmail(text.trim());
-            setEmailError(null);
-          }}
-          testID="signIn-email"
-        />
-        <ErrorLine text={emailError} testID="signIn-emailError" />
-      </View>
+      <EmailField
+        onChange={(text) => {
+          setEmail(text);
+          setEmailError(null);
+        }}
+        error={emailError}
+        testID="signIn-email"
+      />
       <View style={formStyles.field}>
         <FieldLabel text={loc(LocalizedString.Password)} />
         <PasswordInput

@@ -4,7 +4,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAsset, AppImage } from '@/ui/assets';
 import { AppText } from '@/ui/AppText';
 import { colors, styles, textStyles } from '@/ui/theme';
-import { LayoutDirection, ProgressSpinner, type SpinnerData } from '@/ui/widgets';
+import { loc, LocalizedString } from '@/core/localization';
+import {
+  AppTextInput,
+  AppTextInputType,
+  LayoutDirection,
+  PinCodeInput,
+  ProgressSpinner,
+  type SpinnerData,
+} from '@/ui/widgets';
+
+import { CONFIRMATION_CODE_LENGTH } from './accountFieldChecks';
 
 /** The scrolling form of an account screen; the spinner band floats over it, controls stay usable. */
 export function AccountForm({
@@ -47,8 +57,47 @@ export function ErrorLine({ text, testID }: { text: string | null; testID: strin
   );
 }
 
+/** The e-mail field with its label and error line; it reports the text without blanks at both ends. */
+export function EmailField(props: {
+  onChange: (email: string) => void;
+  onFocus?: () => void;
+  error: string | null;
+  testID: string;
+}) {
+  return (
+    <View style={formStyles.field}>
+      <FieldLabel text={loc(LocalizedString.Email)} />
+      <AppTextInput
+        type={AppTextInputType.Email}
+        placeholderText={loc(LocalizedString.Email)}
+        onChange={(text) => props.onChange(text.trim())}
+        onFocus={props.onFocus}
+        testID={props.testID}
+      />
+      <ErrorLine text={props.error} testID={`${props.testID}Error`} />
+    </View>
+  );
+}
+
+/** The six code cells with the error row under them; every change of the code is reported. */
+export function CodeField(props: { onChange: (code: string) => void; error: string | null; testID: string }) {
+  return (
+    <>
+      <View style={styles.pinCodeRowContainer}>
+        <PinCodeInput
+          numberOfDigits={CONFIRMATION_CODE_LENGTH}
+          onTooShortPin={props.onChange}
+          onDone={props.onChange}
+          testID={props.testID}
+        />
+      </View>
+      <CodeErrorRow text={props.error} testID={`${props.testID}Error`} />
+    </>
+  );
+}
+
 /** The error row under the code cells: the info icon in the brand colour and the text. */
-export function CodeErrorRow({ text, testID }: { text: string | null; testID: string }) {
+function CodeErrorRow({ text, testID }: { text: string | null; testID: string }) {
   if (!text) return null;
   return (
     <View style={[styles.pinCodeInvalidContainer, formStyles.codeError]} testID={testID}>
