@@ -10,5 +10,9 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   de: require('./de.json'),
   ru: require('./ru.json'),
   cs: require('./cs.json'),
+  nl: require('./nl.json'),
   et: require('./et.json'),
+  fr: require('./fr.json'),
+  hu: require('./hu.json'),
+  pl: require('./pl.json'),
 };
