@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { dragHandle, pageOfAngle, placeDialSurface } from './dialTestKit';
+import { TemperatureArcSlider } from './TemperatureArcSlider';
+
+const WIDTH = 320;
+const arc = 'temperatureArc';
+
+type Props = Parameters<typeof TemperatureArcSlider>[0];
+
+function renderArc(overrides: Partial<Props> = {}) {
+  const onChanged = jest.fn();
+  const onMode = jest.fn();
+  const arcOf = (more: Partial<Props>) => (
+    <TemperatureArcSlider
+      width={WIDTH}
+      height={285}
+      sizeMultiplier={0.8}
+      minValue={30}
+      maxValue={110}
+      currentTemperature={60}
+      targetTemperature={80}
+      arcStrokeWidth={10}
+      modificationModeTimeout={2000}
+      controlEnabled
+      onTargetTemperatureChanged={onChanged}
+      onTargetTemperatureSettingModeChanged={onMode}
+      {...overrides}
+      {...more}
+    />
+  );
+  const view = render(arcOf({}));
+  return { onChanged, onMode, rerender: (more: Partial<Props>) => view.rerender(arcOf(more)) };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('TemperatureArcSlider', () => {
+  // The same drag along the drawn arc sets the same values wherever the dial sits on the page.
+  it.each([[{ pageX: 0, pageY: 0 }], [{ pageX: 37, pageY: 412 }]])(
+    'maps a drag along the drawn arc to the value under the finger (surface at %o)',
+    (at) => {
+      const { onChanged } = renderArc();
+      placeDialSurface(arc, at);
+      dragHandle(
+        arc,
+        [200, 135, 72, 73, 300].map((angle) => pageOfAngle(angle, WIDTH, at)),
+      );
+      expect(onChanged.mock.calls).toEqual([[81], [55], [30]]);
+    },
+  );
+
+  it('reports a changed angle of the same rounded value again', () => {
+    const { onChanged } = renderArc();
+    placeDialSurface(arc, { pageX: 0, pageY: 0 });
+    dragHandle(
+      arc,
+      [135, 136].map((angle) => pageOfAngle(angle, WIDTH, { pageX: 0, pageY: 0 })),
+    );
+    expect(onChanged.mock.calls).toEqual([[55], [55]]);
+  });
+
+  it('ignores moves while control is disabled', () => {
+    const { onChanged, onMode } = renderArc({ controlEnabled: false });
+    placeDialSurface(arc, { pageX: 0, pageY: 0 });
+    dragHandle(arc, [pageOfAngle(135, WIDTH, { pageX: 0, pageY: 0 })]);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(onMode).not.toHaveBeenCalled();
+  });
+
+  it('turns the modification mode on at a drag step and off the timeout after the last move', () => {
+    const { onMode } = renderArc();
+    placeDialSurface(arc, { pageX: 0, pageY: 0 });
+    dragHandle(arc, [pageOfAngle(150, WIDTH, { pageX: 0, pageY: 0 })]);
+    expect(onMode.mock.calls).toEqual([[true]]);
+    act(() => jest.advanceTimersByTime(1500));
+    dragHandle(arc, [pageOfAngle(160, WIDTH, { pageX: 0, pageY: 0 })]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(onMode.mock.calls).toEqual([[true]]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(onMode.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    [95, 80, true, true, 'red above the target, grey above the current temperature'],
+    [40, 80, false, true, 'grey from the current temperature on'],
+    [120, 80, true, false, 'a current temperature clamped to the end has no cover'],
+    [Number.NaN, 80, false, false, 'no current temperature, no cover'],
+  ])('current %d and target %d: over-target %s, cover %s (%s)', (current, target, over, cover) => {
+    renderArc({ currentTemperature: current, targetTemperature: target });
+    expect(screen.queryByTestId(`${arc}-over`) !== null).toBe(over);
+    expect(screen.queryByTestId(`${arc}-cover`) !== null).toBe(cover);
+  });
+
+  it('puts the handle on the angle of a new target', () => {
+    const { rerender } = renderArc();
+    const left = () => screen.getByTestId(`${arc}-handle`).props.style[1].left;
+    const before = left();
+    rerender({ targetTemperature: 55 });
+    // The top of the arc: centre x minus the handle radius.
+    expect(left()).toBeCloseTo(0.5 * WIDTH - 0.05 * WIDTH);
+    expect(left()).not.toBeCloseTo(before);
+  });
+});
