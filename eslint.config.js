@@ -31,7 +31,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', rawComponents] },
   },
   {
+    // The app shell (src/core/app) is the one place of core that knows the screens.
     files: ['src/core/**', 'src/stoker/**'],
+    ignores: ['src/core/app/**'],
     rules: {
       'no-restricted-imports': [
         'error',

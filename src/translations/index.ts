@@ -14,5 +14,7 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   et: require('./et.json'),
   fr: require('./fr.json'),
   hu: require('./hu.json'),
+  it: require('./it.json'),
   pl: require('./pl.json'),
+  pt: require('./pt.json'),
 };
