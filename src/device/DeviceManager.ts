@@ -1,8 +1,8 @@
 import { LOG_D } from '@/core/logging';
 
 import { ConnectionWatchdog, type WatchdogDeviceManager } from './ConnectionWatchdog';
+import { createDemoBranches } from './demo/demoBranches';
 import { STATE_NOTIFICATION_DELAY } from './DeviceModeBranches';
-import { DeviceStateSetters } from './DeviceStateSetters';
 import {
   DEFAULT_USER_PRESET_STATE,
   type DmxColorType,
@@ -12,11 +12,12 @@ import {
   type UserPresetState,
 } from './ShadowFieldCodecs';
 import { TorvendalHWState } from './TorvendalHWState';
+import { DeviceServiceAccess } from './ota/DeviceServiceAccess';
 
 export type { DeviceInfo, DeviceManagerListener } from './DeviceManagerBase';
 
 /** The one owner of the user's units and of the active unit; presets and DMX light groups here. */
-export class DeviceManager extends DeviceStateSetters implements WatchdogDeviceManager {
+export class DeviceManager extends DeviceServiceAccess implements WatchdogDeviceManager {
   static readonly STATE_NOTIFICATION_DELAY = STATE_NOTIFICATION_DELAY;
   private static instance: DeviceManager | undefined;
 
@@ -29,6 +30,7 @@ export class DeviceManager extends DeviceStateSetters implements WatchdogDeviceM
     super();
     ConnectionWatchdog.getInstance().setDeviceManager(this);
     TorvendalHWState.setDeviceManager(this);
+    this.setDemoBranches(createDemoBranches(this));
   }
 
   getPresetEntries(): PresetEntry[] {
