@@ -1,5 +1,6 @@
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { isDemoMode } from '@/core/sessionHooks';
+import { getSignInClient } from '@/stoker/cloudSession';
 
 import { DeviceService } from '../DeviceService';
 import { DeviceStateSetters } from '../DeviceStateSetters';
@@ -7,6 +8,16 @@ import type { ProvisionInfo } from '../ProvisionInfo';
 import type { OtaOffer } from '../ReferenceHWState';
 import { OtaManager } from './OtaManager';
 import type { OtaStatus, OtaUpdate, OtaUpdateListener } from './OtaUpdate';
+
+// Signed in means the session has the ID token that the firmware requests are sent with.
+async function hasSignedInUser(): Promise<boolean> {
+  if (isDemoMode()) return false;
+  try {
+    return !!(await getSignInClient().getToken('id'));
+  } catch {
+    return false;
+  }
+}
 
 /** The firmware service for the selected unit and the cloud identity of new units. */
 export abstract class DeviceServiceAccess extends DeviceStateSetters implements OtaUpdateListener {
@@ -111,12 +122,8 @@ export abstract class DeviceServiceAccess extends DeviceStateSetters implements 
   }
 
   // The selected unit, not the active one; none without a signed-in user (always so in demo mode).
-  // The sign-in service is loaded only once a firmware call needs it.
   private async firmwareUnit(unauthenticated: string): Promise<string | undefined> {
-    const signedIn =
-      !isDemoMode() &&
-      (await (await import('@/stoker/AuthService')).AuthService.isCurrentUserAuthenticated());
-    if (!signedIn) {
+    if (!(await hasSignedInUser())) {
       LOG_W(unauthenticated);
       return undefined;
     }
