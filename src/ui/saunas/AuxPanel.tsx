@@ -1,0 +1,107 @@
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loc, LocalizedString } from '@/core/localization';
+import { LOG_D } from '@/core/logging';
+import { SessionMgr } from '@/core/SessionMgr';
+import { AUX_MAX_LEVEL, AUX_MIN_LEVEL } from '@/device/SaunaConstants';
+
+import { AppText } from '../AppText';
+import { StepSlider, StepSliderType } from '../sliders/StepSlider';
+import { SCREEN_WIDTH, textStyles } from '../theme';
+import { AppSwitch } from '../widgets/AppSwitch';
+
+export const AUX_PANEL_DELAY_KEY = 'AuxPanel';
+const AUX_PANEL_DELAY_MS = 200;
+
+/** Sends a level that is still waiting at once. */
+export type AuxPanelHandle = { flush(): void };
+
+type Props = {
+  auxLevel: number;
+  auxEnabled: boolean;
+  controlEnabled: boolean;
+  adjustmentSupported: boolean;
+  onAuxEnabledChanged: (enabled: boolean) => void;
+  onAuxLevelChanged: (level: number) => void;
+  ref?: Ref<AuxPanelHandle>;
+};
+
+type Held<T> = { current: T };
+
+// Cancels the waiting delivery and hands the level over at once.
+function flushPending(pendingLevel: Held<number | undefined>, deliverTo: Held<(level: number) => void>) {
+  const level = pendingLevel.current;
+  if (level === undefined) return;
+  SessionMgr.getInstance().cancelPendingDelayedOperation(AUX_PANEL_DELAY_KEY);
+  pendingLevel.current = undefined;
+  deliverTo.current(level);
+}
+
+/** The infrared output: its switch and, when the unit can adjust it, the level slider. */
+export function AuxPanel({ ref, ...props }: Props) {
+  const { auxLevel, auxEnabled, controlEnabled, adjustmentSupported } = props;
+  const pendingLevel = useRef<number | undefined>(undefined);
+  const deliverTo = useRef(props.onAuxLevelChanged);
+  useEffect(() => {
+    deliverTo.current = props.onAuxLevelChanged;
+  });
+  useImperativeHandle(ref, () => ({ flush: () => flushPending(pendingLevel, deliverTo) }), []);
+  // A level still waiting when the panel closes goes out with it.
+  useEffect(() => () => flushPending(pendingLevel, deliverTo), []);
+
+  const onLevel = (level: number) => {
+    pendingLevel.current = level;
+    SessionMgr.getInstance().executeDelayedOperation(AUX_PANEL_DELAY_KEY, AUX_PANEL_DELAY_MS, () => {
+      pendingLevel.current = undefined;
+      deliverTo.current(level);
+    });
+  };
+  const onSwitch = (enabled: boolean) => {
+    LOG_D('AUX toggleEnabled ' + enabled);
+    props.onAuxEnabledChanged(enabled);
+  };
+
+  const label = loc(LocalizedString.InfraredOutput);
+  return (
+    <View testID="auxPanel">
+      <View style={auxStyles.row}>
+        <AppText style={textStyles.breadText14}>{label}</AppText>
+        <View style={auxStyles.switch}>
+          <AppSwitch
+            value={auxEnabled}
+            disabled={!controlEnabled}
+            onValueChange={onSwitch}
+            testID="auxPanel-switch"
+            accessibilityLabel={label}
+          />
+        </View>
+      </View>
+      {adjustmentSupported ? (
+        <StepSlider
+          id="AuxPanelSlider"
+          type={StepSliderType.Multi}
+          level={auxLevel}
+          minLevel={AUX_MIN_LEVEL}
+          maxLevel={AUX_MAX_LEVEL}
+          step={1}
+          showMarkers
+          length={0.83 * SCREEN_WIDTH}
+          trackHeight={5}
+          controlEnabled={controlEnabled}
+          onLevelChanged={onLevel}
+          testID="auxPanel-slider"
+          accessibilityLabel={label}
+        />
+      ) : (
+        <View style={auxStyles.space} />
+      )}
+    </View>
+  );
+}
+
+const auxStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  switch: { position: 'absolute', left: 115 },
+  space: { height: 8 },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppText } from '../AppText';
+import { AppAsset, AppImage } from '../assets';
+import { colors, SIZE_MULTIPLIER, textStyles } from '../theme';
+
+type Props = {
+  visible: boolean;
+  text: string;
+  size: number;
+  glowIntensity: number;
+  checked: boolean;
+  enabled: boolean;
+  iconAsset: AppAsset;
+  onCheckedStateChanged: (checked: boolean) => void;
+  onLongPress?: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID: string;
+};
+
+function Glow({ diameter, opacity }: { diameter: number; opacity: number }) {
+  const side = 1.5 * diameter;
+  return (
+    <View
+      style={[glowStyles.glow, { width: side, height: side, top: -0.25 * diameter, opacity }]}
+      pointerEvents="none"
+    >
+      <Svg width={side} height={side}>
+        <Defs>
+          <RadialGradient
+            id="buttonGlow"
+            cx={side / 2}
+            cy={side / 2}
+            r={0.9 * diameter}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset="0.5" stopColor={colors.toggleButtonBgFog} />
+            <Stop offset="0.8" stopColor={colors.background} />
+          </RadialGradient>
+        </Defs>
+        <Rect width={side} height={side} fill="url(#buttonGlow)" />
+      </Svg>
+    </View>
+  );
+}
+
+/** A round toggle with its label below and a glow behind it while on. */
+export function GlowToggleButton(props: Props) {
+  const { visible, text, size, glowIntensity, checked, enabled, iconAsset, testID } = props;
+  if (!visible) return null;
+  const diameter = size * SIZE_MULTIPLIER;
+  // The owner shows a tap at once by passing the new value, or keeps its own (a refused tap).
+  const toggle = () => props.onCheckedStateChanged(!checked);
+  return (
+    <View
+      style={{ height: 1.35 * diameter, width: Math.max(diameter, 100), alignItems: 'center' }}
+      onLayout={props.onLayout}
+    >
+      {checked && enabled ? <Glow diameter={diameter} opacity={glowIntensity} /> : null}
+      <Pressable
+        onPress={toggle}
+        onLongPress={props.onLongPress}
+        disabled={!enabled}
+        style={{
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: checked ? colors.toggleButtonBackgroundOn : colors.toggleButtonBackgroundOff,
+        }}
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityLabel={text}
+        accessibilityState={{ checked, disabled: !enabled }}
+      >
+        <AppImage
+          asset={iconAsset}
+          width={0.75 * diameter}
+          height={0.75 * diameter}
+          tintColor={checked ? colors.toggleButtonForegroundOn : colors.toggleButtonForegroundOff}
+          opacity={checked ? 1 : 0.6}
+        />
+      </Pressable>
+      <AppText style={[textStyles.centeredText14, glowStyles.label, { top: diameter + 4 }]}>{text}</AppText>
+    </View>
+  );
+}
+
+const glowStyles = StyleSheet.create({
+  glow: { position: 'absolute', alignSelf: 'center' },
+  label: { position: 'absolute', width: 100 },
+});
