@@ -17,4 +17,6 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   it: require('./it.json'),
   pl: require('./pl.json'),
   pt: require('./pt.json'),
+  sl: require('./sl.json'),
+  es: require('./es.json'),
 };
