@@ -1,16 +1,30 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppText } from '@/ui/AppText';
+import { loadApp } from '@/core/app/appLoad';
+import { AppNavigator } from '@/core/app/AppNavigator';
+import { AppConfig } from '@/core/AppConfig';
+import { SessionMgr } from '@/core/SessionMgr';
 import { GalleryScreen, isGalleryRequested } from '@/ui/gallery';
-import { useAppFonts } from '@/ui/theme';
+import { colors, useAppFonts } from '@/ui/theme';
+
+loadApp();
 
 function AppRoot() {
   const fontsReady = useAppFonts();
+  const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
+  AppConfig.setup();
+  SessionMgr.getInstance().configureLogging();
+  useEffect(() => SessionMgr.getInstance().registerStatusBarColorChanger(setStatusBarColor), []);
+  // No linking configuration: route inputs (a password among them) never reach the address bar.
   return (
-    <View style={styles.container} testID="app-root">
-      {fontsReady && <AppText>MyKovalo</AppText>}
-      <StatusBar style="light" />
+    <View style={styles.root} testID="app-root">
+      <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
+      <SafeAreaProvider>
+        <NavigationContainer>{fontsReady ? <AppNavigator /> : null}</NavigationContainer>
+      </SafeAreaProvider>
     </View>
   );
 }
@@ -20,5 +34,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,7 +1,6 @@
 import * as logging from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
-// eslint-disable-next-line no-restricted-imports -- the app shell sits above every subsystem
 import { DeviceManager } from '@/device/DeviceManager';
 import { CloudUser } from '@/stoker/CloudUser';
 import type { AppSettings } from '@/stoker/User';

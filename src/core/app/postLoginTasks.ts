@@ -1,7 +1,6 @@
 import { LOG_D, LOG_E } from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
-// eslint-disable-next-line no-restricted-imports -- the app shell sits above every subsystem
 import { DeviceManager } from '@/device/DeviceManager';
 import type { AppSettings, User } from '@/stoker/User';
 

@@ -1,0 +1,20 @@
+import { initLocalization } from '@/core/localization';
+import { LOG_E } from '@/core/logging';
+import { SessionMgr } from '@/core/SessionMgr';
+import { SettingsStore } from '@/core/SettingsStore';
+
+import { configurePushNotifications, createNotificationChannel } from './pushSetup';
+
+let loaded = false;
+
+/** Once per process, before the root shows: settings then texts, and push set-up; nothing waits for them. */
+export function loadApp(): void {
+  if (loaded) return;
+  loaded = true;
+  SettingsStore.getInstance()
+    .loadSettings()
+    .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))
+    .catch((error: unknown) => LOG_E('App load', error));
+  configurePushNotifications();
+  createNotificationChannel().catch((error: unknown) => console.log('Push notification channel', error));
+}

@@ -1,0 +1,86 @@
+import type { ComponentType } from 'react';
+
+import { ConfirmSignUpView } from '@/account/ConfirmSignUpView';
+import { NewPasswordView } from '@/account/NewPasswordView';
+import { SignInView } from '@/account/SignInView';
+import { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
+import { SignUpView } from '@/account/SignUpView';
+import { SplashView } from '@/account/SplashView';
+import { WelcomeView } from '@/account/WelcomeView';
+import { LocalizedString } from '@/core/localization';
+import { Route } from '@/core/Route';
+
+import { AddDeviceViewScreen } from './AddDeviceViewScreen';
+import { MainViewScreen } from './MainViewScreen';
+import { OnboardingViewScreen } from './OnboardingViewScreen';
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export interface AppRoute {
+  name: Route;
+  // Screens take their navigation and route from the stack; each types its own.
+  component: ComponentType<never>;
+  header: boolean;
+  // The registered title; none stands for the empty title.
+  titleKey?: LocalizedString;
+  // The platform's push animation, else none.
+  animated: boolean;
+}
+
+const account = (name: Route, component: ComponentType<never>, header = true): AppRoute => ({
+  name,
+  component,
+  header,
+  animated: true,
+});
+
+const later = (name: Route, titleKey?: LocalizedString, header = true): AppRoute => ({
+  name,
+  component: RoutePlaceholder,
+  header,
+  titleKey,
+  animated: false,
+});
+
+/** The root stack's routes in registration order. */
+export const APP_ROUTES: readonly AppRoute[] = [
+  account(Route.SplashView, SplashView, false),
+  account(Route.WelcomeView, WelcomeView, false),
+  account(Route.SignInView, SignInView),
+  account(Route.SignUpView, SignUpView),
+  account(Route.ConfirmSignUpView, ConfirmSignUpView),
+  account(Route.ConfirmEmailView, RoutePlaceholder),
+  account(Route.SignUpLegalDocsView, SignUpLegalDocsView),
+  account(Route.NewPasswordView, NewPasswordView),
+  { name: Route.MainView, component: MainViewScreen, header: false, animated: false },
+  {
+    name: Route.AddDeviceView,
+    component: AddDeviceViewScreen,
+    header: true,
+    titleKey: LocalizedString.AddDeviceView,
+    animated: false,
+  },
+  later(Route.TimedStartView),
+  later(Route.TimedStartTabView, LocalizedString.TimedStart),
+  later(Route.WeekClockRootView, LocalizedString.WeekClock),
+  later(Route.WeekClockNewProgramView, LocalizedString.WeekClockNewProgram),
+  {
+    name: Route.OnboardingView,
+    component: OnboardingViewScreen,
+    header: false,
+    titleKey: LocalizedString.OnboardingView,
+    animated: false,
+  },
+  later(Route.PairingView, LocalizedString.PairingView, false),
+  later(Route.DeviceSettingsRootView, LocalizedString.DeviceSettings),
+  later(Route.DeviceSettingsOnTimeView, LocalizedString.OnTime),
+  later(Route.DeviceSettingsRelayOutModeView, LocalizedString.RelayOutMode),
+  later(Route.DeviceSettingsPreHeatingTimeView, LocalizedString.PreHeatingTime),
+  later(Route.DeviceSettingsTemperatureUnitView, LocalizedString.TemperatureUnit),
+  later(Route.DeviceSettingsFirmwareUpdatesView, LocalizedString.DeviceSettings),
+  later(Route.DeviceSettingsAboutView, LocalizedString.About),
+  later(Route.DeviceSettingsTimeZoneView, LocalizedString.TimeZone),
+  later(Route.DeviceSettingsInstructionsView),
+  later(Route.DeviceSettingsDmxLightSettingsView),
+  later(Route.UserPresetDetailsView, LocalizedString.UserPresetsDetails),
+  later(Route.UserPresetCreateNewView, LocalizedString.UserPresetsCreateNewPresetTitle),
+];

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import type { SettingsPage, SettingsPages } from './settingsPages';
+
+export type { SettingsPage, SettingsPages } from './settingsPages';
+
+const ACTIONS: Record<SettingsPage, string> = {
+  wifi: 'android.settings.WIFI_SETTINGS',
+  dateTime: 'android.settings.DATE_SETTINGS',
+};
+
+export const settingsPages: SettingsPages = {
+  open: (page) => Linking.sendIntent(ACTIONS[page]),
+};
