@@ -48,6 +48,16 @@ export function RelayHeaterButton({ view, connected, write }: Props) {
   );
 }
 
+type Optional = {
+  name: 'light' | 'dmx' | 'fan';
+  visible: boolean;
+  label: LocalizedString;
+  checked: boolean;
+  icon: AppAsset;
+  onChange: (on: boolean) => void;
+  onLongPress: () => void;
+};
+
 /** The heater, light, DMX colour and fan buttons, inside the first-use tooltip bubble. */
 export function PanelButtons(props: Props & { tooltips: ReturnType<typeof usePanelTooltips> }) {
   const { view, connected, navigation, deviceEntry, connectionState, write } = props;
@@ -62,6 +72,35 @@ export function PanelButtons(props: Props & { tooltips: ReturnType<typeof usePan
     write({ currentDmxButtonState: false }, 'DMX switch', () => Promise.resolve());
     navigateToDmxLightSettings(navigation);
   };
+  const optional: Optional[] = [
+    {
+      name: 'light',
+      visible: view.lightVisible,
+      label: LocalizedString.Lights,
+      checked: view.currentLightState,
+      icon: AppAsset.lightsButton,
+      onChange: (on) => write({ currentLightState: on }, 'light', () => manager.setLightState(on)),
+      onLongPress: toSettings,
+    },
+    {
+      name: 'dmx',
+      visible: view.dmxVisible,
+      label: LocalizedString.Dmx,
+      checked: view.currentDmxButtonState,
+      icon: AppAsset.dmxButton,
+      onChange: onDmx,
+      onLongPress: () => navigateToDmxLightSettings(navigation),
+    },
+    {
+      name: 'fan',
+      visible: view.fanVisible,
+      label: LocalizedString.Fan,
+      checked: view.currentFanState,
+      icon: AppAsset.fanButton,
+      onChange: (on) => write({ currentFanState: on }, 'fan', () => manager.setFanState(on)),
+      onLongPress: toSettings,
+    },
+  ];
   const button = { ...common(connected), size: BUTTON_SIZE };
   return (
     <TooltipBubble {...bubble} bubbleWidth={0.4 * SCREEN_WIDTH} testID="saunaView-tooltip">
@@ -77,41 +116,18 @@ export function PanelButtons(props: Props & { tooltips: ReturnType<typeof usePan
           }
           testID="saunaView-heater"
         />
-        <GlowToggleButton
-          {...button}
-          visible={view.lightVisible}
-          text={loc(LocalizedString.Lights)}
-          checked={view.currentLightState}
-          iconAsset={AppAsset.lightsButton}
-          onCheckedStateChanged={(on) =>
-            write({ currentLightState: on }, 'light', () => manager.setLightState(on))
-          }
-          onLongPress={toSettings}
-          onLayout={(event) => onButtonLayout('light', event)}
-          testID="saunaView-light"
-        />
-        <GlowToggleButton
-          {...button}
-          visible={view.dmxVisible}
-          text={loc(LocalizedString.Dmx)}
-          checked={view.currentDmxButtonState}
-          iconAsset={AppAsset.dmxButton}
-          onCheckedStateChanged={onDmx}
-          onLongPress={() => navigateToDmxLightSettings(navigation)}
-          onLayout={(event) => onButtonLayout('dmx', event)}
-          testID="saunaView-dmx"
-        />
-        <GlowToggleButton
-          {...button}
-          visible={view.fanVisible}
-          text={loc(LocalizedString.Fan)}
-          checked={view.currentFanState}
-          iconAsset={AppAsset.fanButton}
-          onCheckedStateChanged={(on) => write({ currentFanState: on }, 'fan', () => manager.setFanState(on))}
-          onLongPress={toSettings}
-          onLayout={(event) => onButtonLayout('fan', event)}
-          testID="saunaView-fan"
-        />
+        {optional.map(({ name, label, icon, onChange, ...rest }) => (
+          <GlowToggleButton
+            key={name}
+            {...button}
+            {...rest}
+            text={loc(label)}
+            iconAsset={icon}
+            onCheckedStateChanged={onChange}
+            onLayout={(event) => onButtonLayout(name, event)}
+            testID={`saunaView-${name}`}
+          />
+        ))}
       </View>
     </TooltipBubble>
   );

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionState, HwFeature, StatusBit } from '@/device/SaunaConstants';
@@ -13,7 +12,7 @@ import {
   OTHER_ID,
   renderPanel,
   report,
-  resetSession,
+  preparePanelTests,
   setActive,
   spySetters,
 } from './panelTestKit';
@@ -23,16 +22,7 @@ const caption = () => screen.getByTestId('temperatureController-dial-caption');
 const badge = () => screen.getByTestId('temperatureController-badge');
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-beforeAll(() => initLocalization('en'));
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetSession();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setActive(undefined);
-});
+preparePanelTests();
 
 describe('SaunaView layouts', () => {
   it('without any state shows the heater and light buttons and a dial without values', () => {

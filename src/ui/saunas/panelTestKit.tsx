@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
+import { initLocalization } from '@/core/localization';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import type { Device } from '@/device/Device';
@@ -101,8 +102,17 @@ export function measurement(value: Measurement | null, id = SAUNA_ID) {
   act(() => (manager() as unknown as Listeners).notifyListeners('onMeasurement', id, value));
 }
 
-/** Each test starts with no tooltip seen and the main view active. */
-export async function resetSession() {
-  await SettingsStore.getInstance().setTooltipTargetShownState(7, false);
-  SessionMgr.getInstance().setMainViewActiveState(true);
+/** Each test starts with fake timers, English texts, no tooltip seen, the main view active; no unit after it. */
+export function preparePanelTests() {
+  beforeAll(() => initLocalization('en'));
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await SettingsStore.getInstance().setTooltipTargetShownState(7, false);
+    SessionMgr.getInstance().setMainViewActiveState(true);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    setActive(undefined);
+  });
 }
