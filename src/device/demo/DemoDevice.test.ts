@@ -65,6 +65,26 @@ describe('the demo list', () => {
   });
 });
 
+describe('a demo unit', () => {
+  it('has one empty event set that a fetch empties again', async () => {
+    const unit = new DemoDevice(HOME, manager);
+    const events = await unit.getEvents();
+    events.setEvent({ deviceId: HOME, eventId: 'e-1', timestamp: 1 });
+    await events.fetch();
+
+    expect(await unit.getEvents()).toBe(events);
+    expect(events.getEvents()).toEqual([]);
+  });
+
+  it('keeps its measurement holder and continues from the stored telemetry', async () => {
+    DemoStorage.getInstance().storeTelemetry(HOME, { deviceId: HOME, temperature: 40, humidity: 30 });
+    const unit = new DemoDevice(HOME, manager);
+
+    expect(await unit.getLatestData()).toBe(await unit.getLatestData());
+    expect(unit.telemetryHolder().getLatestData()?.temperature).toBe(40);
+  });
+});
+
 describe('the simulation', () => {
   it('heats Home to 65, turns ready, counts down, switches off and cools back to 24', async () => {
     await startDemo();
@@ -100,6 +120,20 @@ describe('the simulation', () => {
     expect(humidity()).toBeCloseTo(27.2);
     await seconds(40);
     expect([temperature(), humidity()]).toEqual([65, 35]);
+  });
+
+  it('keeps heating a unit while another one is active', async () => {
+    await startDemo();
+    await manager.setOnOffState(true);
+    await seconds(5);
+    manager.setConfiguredDevice('DemoDevice2');
+    await manager.activateDevice();
+    await seconds(5);
+    expect(temperature()).toBe(27);
+
+    manager.setConfiguredDevice(HOME);
+    await manager.activateDevice();
+    expect(temperature()).toBe(34);
   });
 
   it('lets a unit switched on carry on heating when the list is read anew', async () => {
