@@ -83,7 +83,7 @@ export class DemoDevice extends Device implements DemoStateOwner {
 
   constructor(
     private readonly deviceId: string,
-    readonly host: DemoHost,
+    private readonly host: DemoHost,
   ) {
     super();
   }
