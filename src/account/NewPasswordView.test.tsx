@@ -118,6 +118,23 @@ describe('NewPasswordView', () => {
     expect(screen.queryByTestId('newPassword-codeError')).toBeNull();
   });
 
+  it('after a reset whose sign-in failed, the next press with the same password only signs in', async () => {
+    const reset = jest.spyOn(AuthService, 'submitNewPassword').mockResolvedValue();
+    const logIn = jest
+      .spyOn(AuthService, 'logIn')
+      .mockRejectedValueOnce(new ErrorWithCode('NetworkError', 'Network error'))
+      .mockResolvedValueOnce({ username: EMAIL, isSignedIn: true });
+    const navigation = renderNewPassword(CODE_MODE);
+    fillPasswords(NEW_PASSWORD);
+    enterCode('654321');
+    await submit();
+    expect(line('newPassword-passwordError')).toBe('Unable to perform action, please try again');
+    await submit();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(logIn).toHaveBeenCalledTimes(2);
+    expect(navigation.reset).toHaveBeenCalledWith(mainViewReset);
+  });
+
   it('in required mode shows every failure as the general text', async () => {
     jest.spyOn(AuthService, 'completeNewPassword').mockRejectedValue(new Error('Password does not conform'));
     renderNewPassword(REQUIRED_MODE);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
@@ -40,6 +40,8 @@ export function NewPasswordView({ navigation, route }: AccountScreenProps<Route.
   const [codeError, setCodeError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [spinner, setSpinner] = useState(createSpinnerData(false));
+  // The password a reset already set: the code is used up, so a further press only signs in.
+  const passwordSet = useRef<string | null>(null);
   const exclusive = useExclusiveAction();
 
   const showErrors = (errors: Errors) => {
@@ -51,7 +53,10 @@ export function NewPasswordView({ navigation, route }: AccountScreenProps<Route.
 
   const submitForgotPassword = async (email: string) => {
     try {
-      await AuthService.submitNewPassword(email, code, newPassword);
+      if (passwordSet.current !== newPassword) {
+        await AuthService.submitNewPassword(email, code, newPassword);
+        passwordSet.current = newPassword;
+      }
       await AuthService.logIn(email, newPassword);
       await finishSignIn(navigation);
     } catch (error) {
