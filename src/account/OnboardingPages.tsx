@@ -18,7 +18,7 @@ export function OnboardingWelcomePage() {
   );
 }
 
-type PageProps = { onNext: () => void; width: number };
+type PageProps = { onNext: () => void; width: number; height: number };
 
 function NextButton({ label, onNext, testID }: { label: string; onNext: () => void; testID: string }) {
   return (
@@ -40,6 +40,7 @@ function IntroPage({
   text,
   onNext,
   width,
+  height,
   testID,
 }: PageProps & {
   background: AppAsset;
@@ -49,7 +50,7 @@ function IntroPage({
   testID: string;
 }) {
   return (
-    <View style={{ width }} testID={testID}>
+    <View style={{ width, height }} testID={testID}>
       <BackgroundView backgroundAsset={background}>
         <View style={[styles.onboardingRowContainer, pageStyles.introContent]}>
           <AppImage asset={icon} width={ICON_SIZE} height={ICON_SIZE} />
@@ -88,9 +89,9 @@ export function OnboardingPage2(props: PageProps) {
   );
 }
 
-export function OnboardingPage3({ onNext, width }: PageProps) {
+export function OnboardingPage3({ onNext, width, height }: PageProps) {
   return (
-    <View style={{ width }} testID="onboardingPage3">
+    <View style={{ width, height }} testID="onboardingPage3">
       <BackgroundView backgroundAsset={AppAsset.onboardingBg3}>
         <View style={pageStyles.launchContent}>
           <AppImage asset={AppAsset.onboardingLogo3} width={WINDOW_WIDTH} height={LOGO_HEIGHT} />

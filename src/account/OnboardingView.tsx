@@ -8,7 +8,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
+  type LayoutChangeEvent,
   View,
 } from 'react-native';
 
@@ -17,7 +17,7 @@ import { Route } from '@/core/Route';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { AppAsset, AppImage } from '@/ui/assets';
-import { colors } from '@/ui/theme';
+import { colors, WINDOW_HEIGHT, WINDOW_WIDTH } from '@/ui/theme';
 import { BackgroundView } from '@/ui/widgets';
 
 import { OnboardingPage1, OnboardingPage2, OnboardingPage3, OnboardingWelcomePage } from './OnboardingPages';
@@ -47,7 +47,7 @@ function PageDots({ page }: { page: number }) {
 /** The introduction for a user who has not been through it; finishing it stores that it is done. */
 export function OnboardingView() {
   const navigation = useNavigation<RootNavigation>();
-  const { width } = useWindowDimensions();
+  const [{ width, height }, setPageSize] = useState({ width: WINDOW_WIDTH, height: WINDOW_HEIGHT });
   const [showWelcome, setShowWelcome] = useState(true);
   const [page, setPage] = useState(0);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -86,6 +86,10 @@ export function OnboardingView() {
       navigation.navigate(Route.MainView);
     });
 
+  // The pages take the size of the area the pager has, which the phone reports after the first draw.
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setPageSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / width));
 
@@ -98,7 +102,7 @@ export function OnboardingView() {
   }
   return (
     <BackgroundView testID="onboardingView">
-      <Animated.View style={[onboardingStyles.pages, { opacity }]}>
+      <Animated.View style={[onboardingStyles.pages, { opacity }]} onLayout={onLayout}>
         <ScrollView
           ref={pager}
           horizontal
@@ -109,9 +113,9 @@ export function OnboardingView() {
           scrollEventThrottle={16}
           testID="onboardingPager"
         >
-          <OnboardingPage1 width={width} onNext={() => goToPage(1)} />
-          <OnboardingPage2 width={width} onNext={() => goToPage(2)} />
-          <OnboardingPage3 width={width} onNext={finishOnboarding} />
+          <OnboardingPage1 width={width} height={height} onNext={() => goToPage(1)} />
+          <OnboardingPage2 width={width} height={height} onNext={() => goToPage(2)} />
+          <OnboardingPage3 width={width} height={height} onNext={finishOnboarding} />
         </ScrollView>
         <PageDots page={page} />
         <Pressable
