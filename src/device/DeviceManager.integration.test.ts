@@ -5,25 +5,10 @@ import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
 import type { DeviceManager as Manager } from './DeviceManager';
 import { ConnectionState } from './SaunaConstants';
 import type { TorvendalHWState } from './TorvendalHWState';
+import { advanceUntil, APP_CLOCK, pause } from '@/stoker/devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(60000);
-
-const realTimers = jest.requireActual('timers');
-// The app's timeouts run on the test's clock; sockets, devcloud's units and I/O keep real time.
-const APP_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-  ],
-};
 
 let signedIn: SignedInCloud;
 let manager: Manager;
@@ -50,17 +35,6 @@ afterAll(async () => {
   jest.useRealTimers();
   signedIn.cloud.stop();
 });
-
-const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
-
-// Moves the app's clock in small steps and lets each step's requests and messages travel.
-async function advanceUntil(condition: () => boolean): Promise<void> {
-  for (let elapsed = 0; !condition(); elapsed += 100) {
-    if (elapsed > 40000) throw new Error('Timed out advancing');
-    await jest.advanceTimersByTimeAsync(100);
-    await pause(5);
-  }
-}
 
 const notifiedStates = (): TorvendalHWState[] => listener.onStateChanged.mock.calls.map(([, state]) => state);
 const stateChangeRequests = () =>

@@ -11,25 +11,10 @@ import type { FakeDeviceManager as Manager } from './DeviceStateTestKit';
 import { ConnectionState } from './SaunaConstants';
 import type { StateListener, StateSubscriptionManager as Subscriptions } from './StateSubscriptionManager';
 import type { TorvendalHWState as State } from './TorvendalHWState';
+import { advanceUntil, APP_CLOCK, pause, waitFor } from '@/stoker/devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(30000);
-
-const realTimers = jest.requireActual('timers');
-// Only the app's own timers run on the test's clock; sockets, devcloud's ticks and I/O keep real time.
-const APP_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-  ],
-};
 
 let signedIn: SignedInCloud;
 let ClientProviderFactory: typeof Factory;
@@ -141,21 +126,3 @@ describe('DeviceState against devcloud', () => {
     expect((await fetchState()).desired).toMatchObject({ targetTemp: 70, online: false });
   });
 });
-
-const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 10000) throw new Error('Timed out waiting');
-    await pause(10);
-  }
-}
-
-// Moves the app's clock in small steps and lets the requests of each step reach devcloud and return.
-async function advanceUntil(condition: () => boolean): Promise<void> {
-  for (let elapsed = 0; !condition(); elapsed += 100) {
-    if (elapsed > 60000) throw new Error('Timed out advancing');
-    await jest.advanceTimersByTimeAsync(100);
-    await pause(3);
-  }
-}

@@ -6,25 +6,10 @@ import { GraphQlMutations } from './GraphQlOperations';
 import { ClientType, Service } from './Service';
 import { FakeSession } from './subscriptionTestKit';
 import type { UserDetailsListener, UserSubscriptionManager as Manager } from './UserSubscriptionManager';
+import { APP_CLOCK, pause, waitFor } from './devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(20000);
-
-const realTimers = jest.requireActual('timers');
-// Only the client's keep-alive timer runs on the test's clock; sockets and devcloud keep real time.
-const KEEP_ALIVE_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-  ],
-};
 
 let signedIn: SignedInCloud;
 let manager: Manager;
@@ -94,7 +79,7 @@ describe('UserSubscriptionManager against devcloud', () => {
 
   it('re-subscribes after the keep-alive lapsed and receives the next message', async () => {
     manager.removeListener(user);
-    jest.useFakeTimers(KEEP_ALIVE_CLOCK);
+    jest.useFakeTimers(APP_CLOCK);
     manager.addListener(user);
     await expectNextPublishArrives('Before lapse');
     log.LOG_D.mockClear();
@@ -103,12 +88,3 @@ describe('UserSubscriptionManager against devcloud', () => {
     await expectNextPublishArrives('After lapse');
   });
 });
-
-const pause = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 10000) throw new Error('Timed out waiting');
-    await pause(10);
-  }
-}

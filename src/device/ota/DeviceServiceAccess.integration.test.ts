@@ -3,7 +3,7 @@ import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit
 import { ReconnectBackoff } from '@/stoker/ReconnectBackoff';
 import { FakeSession } from '@/stoker/subscriptionTestKit';
 
-import { advanceUntil, APP_CLOCK } from '../devcloudClockKit';
+import { advanceUntil, APP_CLOCK } from '@/stoker/devcloudClockKit';
 import type { DeviceManager as Manager } from '../DeviceManager';
 import type { TorvendalHWState } from '../TorvendalHWState';
 import type { OtaStatus } from './OtaUpdate';
