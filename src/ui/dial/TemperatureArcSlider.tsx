@@ -128,6 +128,9 @@ export function TemperatureArcSlider(props: Props) {
   const endPoint = getCoordinate(FULL_SWEEP_ANGLE, R, offset);
   const points = segmentPoints(handleAngle, R, offset);
   const stroke = { strokeWidth: props.arcStrokeWidth * multiplier, fill: 'none' } as const;
+  // Round ends close the seams between segments; the arcs over them are a pixel wider to hide their edges.
+  const rampStroke = { ...stroke, strokeLinecap: 'round' } as const;
+  const coverStroke = { ...stroke, strokeWidth: stroke.strokeWidth + 1 } as const;
   const overTarget =
     props.currentTemperature > props.targetTemperature
       ? arcPath(handlePoint, currentPoint, R, Math.abs(handleAngle - currentAngle) > 180)
@@ -148,12 +151,12 @@ export function TemperatureArcSlider(props: Props) {
         <ArcGradients R={R} offset={offset} />
         {points.slice(0, SEGMENTS).map((from, k) => {
           const path = arcPath(from, points[k + 1], R, false);
-          return path ? <Path key={k} d={path} stroke={`url(#${gradientId(k)})`} {...stroke} /> : null;
+          return path ? <Path key={k} d={path} stroke={`url(#${gradientId(k)})`} {...rampStroke} /> : null;
         })}
         {overTarget ? (
-          <Path d={overTarget} stroke={colors.arcGradientHigh} {...stroke} testID={`${testID}-over`} />
+          <Path d={overTarget} stroke={colors.arcGradientHigh} {...coverStroke} testID={`${testID}-over`} />
         ) : null}
-        {cover ? <Path d={cover} stroke={colors.grey} {...stroke} testID={`${testID}-cover`} /> : null}
+        {cover ? <Path d={cover} stroke={colors.grey} {...coverStroke} testID={`${testID}-cover`} /> : null}
       </Svg>
       {handleReady ? (
         <View

@@ -6,6 +6,7 @@ import { initLocalization } from '@/core/localization';
 import { AppText } from '../AppText';
 import { colors, textStyles, useAppFonts } from '../theme';
 import { ControlGallery } from './ControlGallery';
+import { DialGallery } from './DialGallery';
 import { PictureGallery } from './PictureGallery';
 import { WidgetGallery } from './WidgetGallery';
 
@@ -29,6 +30,7 @@ export function GalleryScreen() {
       <PictureGallery />
       <WidgetGallery />
       <ControlGallery />
+      <DialGallery />
     </ScrollView>
   );
 }
