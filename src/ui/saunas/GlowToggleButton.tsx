@@ -19,12 +19,13 @@ type Props = {
   testID: string;
 };
 
-function Glow({ diameter, opacity }: { diameter: number; opacity: number }) {
+function Glow({ diameter, opacity, testID }: { diameter: number; opacity: number; testID: string }) {
   const side = 1.5 * diameter;
   return (
     <View
       style={[glowStyles.glow, { width: side, height: side, top: -0.25 * diameter, opacity }]}
       pointerEvents="none"
+      testID={testID}
     >
       <Svg width={side} height={side}>
         <Defs>
@@ -57,7 +58,9 @@ export function GlowToggleButton(props: Props) {
       style={{ height: 1.35 * diameter, width: Math.max(diameter, 100), alignItems: 'center' }}
       onLayout={props.onLayout}
     >
-      {checked && enabled ? <Glow diameter={diameter} opacity={glowIntensity} /> : null}
+      {checked && enabled ? (
+        <Glow diameter={diameter} opacity={glowIntensity} testID={`${testID}-glow`} />
+      ) : null}
       <Pressable
         onPress={toggle}
         onLongPress={props.onLongPress}

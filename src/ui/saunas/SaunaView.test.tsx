@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Route } from '@/core/Route';
+import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionState, HwFeature, StatusBit } from '@/device/SaunaConstants';
 import { encodeDmx, type DmxSetting } from '@/device/ShadowFieldCodecs';
 
 import { TooltipTarget } from '../widgets/widgetTypes';
 import {
+  activation,
   activeUnit,
   measurement,
   OTHER_ID,
@@ -95,6 +97,25 @@ describe('SaunaView reports', () => {
     expect(screen.getByTestId('temperatureController-dial-value')).toHaveTextContent('81');
   });
 
+  it('a checked button glows while connected', () => {
+    activeUnit({ active: 1 });
+    renderPanel();
+    expect(screen.getByTestId('saunaView-heater-glow')).toBeTruthy();
+    expect(screen.queryByTestId('saunaView-light-glow')).toBeNull();
+  });
+
+  it.each([
+    [true, 'target temp 65°C'],
+    [false, 'target temp 80°C'],
+  ])('an activation while the main view is active (%s) takes the new unit state', (mainViewActive, text) => {
+    activeUnit({ targetTemp: 80 });
+    renderPanel();
+    activeUnit({ targetTemp: 65 });
+    SessionMgr.getInstance().setMainViewActiveState(mainViewActive);
+    activation();
+    expect(caption()).toHaveTextContent(text);
+  });
+
   it('shows the connection state on the badge', () => {
     activeUnit();
     const { rerender } = renderPanel();
@@ -174,6 +195,8 @@ describe('SaunaView buttons', () => {
       fireEvent(screen.getByTestId('saunaView-light'), 'longPress');
       Object.values(setters).forEach((setter) => expect(setter).not.toHaveBeenCalled());
       expect(nav.navigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('saunaView-heater')).toBeChecked();
+      expect(screen.queryByTestId('saunaView-heater-glow')).toBeNull();
       expect(screen.getByTestId('saunaView-steamer-switch')).toBeDisabled();
       expect(screen.getByTestId('auxPanel-switch')).toBeDisabled();
     },

@@ -94,12 +94,19 @@ export function renderPanel(
 /** A report of the active unit as the manager passes it on. */
 export function report(fields: ShadowDocument, id = SAUNA_ID) {
   const state = saunaState({ hwProperties: ALL_FEATURES, active: 1, ...fields });
-  act(() => (manager() as unknown as Listeners).notifyListeners('onStateChanged', id, state));
+  notify('onStateChanged', id, state);
   return state;
 }
 
+const notify = (name: keyof DeviceManagerListener, ...args: unknown[]) =>
+  act(() => (manager() as unknown as Listeners).notifyListeners(name, ...args));
+
 export function measurement(value: Measurement | null, id = SAUNA_ID) {
-  act(() => (manager() as unknown as Listeners).notifyListeners('onMeasurement', id, value));
+  notify('onMeasurement', id, value);
+}
+
+export function activation(id = SAUNA_ID) {
+  notify('onDeviceActivated', id);
 }
 
 /** Each test starts with fake timers, English texts, no tooltip seen, the main view active; no unit after it. */
