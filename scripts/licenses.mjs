@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 export const OUTPUT = 'src/account/openSourceLicenses.json';
 const LICENCE_FILE = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
@@ -81,8 +81,10 @@ export function collectLicenses(root) {
 }
 
 export async function writeLicenses(root = process.cwd()) {
-  const text = await format(JSON.stringify(collectLicenses(root)), { parser: 'json' });
-  writeFileSync(path.join(root, OUTPUT), text);
+  const file = path.join(root, OUTPUT);
+  // Formatted as the repository's format check expects, so a fresh list passes it unchanged.
+  const options = { ...(await resolveConfig(file)), parser: 'json' };
+  writeFileSync(file, await format(JSON.stringify(collectLicenses(root)), options));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) await writeLicenses();
