@@ -1,0 +1,24 @@
+import { OpenSourceLicenseList } from './openSourceLicenseList';
+
+const installedVersion = (name: string): string => require(`${name}/package.json`).version;
+
+describe('the open-source licence list', () => {
+  it('is sorted by name and holds each component once', () => {
+    const names = OpenSourceLicenseList.map((entry) => entry.name);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it.each(['react-native', 'react', 'aws-amplify', 'i18next'])(
+    'names the installed version of %s with its licence text (run scripts/licenses.mjs when it fails)',
+    (name) => {
+      const entry = OpenSourceLicenseList.find((item) => item.name === `${name}@${installedVersion(name)}`);
+      expect(entry?.licenseName).toBeTruthy();
+      expect(entry?.licenseText).not.toBe('');
+    },
+  );
+
+  it('gives a licence address only with a repository', () => {
+    expect(OpenSourceLicenseList.filter((entry) => entry.licenseUrl && !entry.repository)).toEqual([]);
+  });
+});
