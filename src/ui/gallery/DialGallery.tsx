@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { LOG_D } from '@/core/logging';
@@ -10,8 +10,10 @@ import { ConnectionState, SaunaState, TemperatureUnit } from '@/device/SaunaCons
 import { AppAsset } from '../assets';
 import { TargetTemperatureDial, TemperatureControlMode, TemperatureController } from '../dial';
 import { GlowToggleButton } from '../saunas/GlowToggleButton';
-import { SaunaView } from '../saunas/SaunaView';
+import { SaunaView, type SaunaViewHandle } from '../saunas/SaunaView';
+import { styles, textStyles } from '../theme';
 import type { DeviceEntry } from '../widgets';
+import { TextButton } from '../widgets/TextButton';
 import { Example, Section } from './Section';
 
 const controller = {
@@ -81,7 +83,7 @@ function Dials() {
 function ToggleButtons() {
   const [on, setOn] = useState(true);
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-evenly' }}>
+    <View style={galleryStyles.row}>
       {[
         ['on', true],
         ['disabled', false],
@@ -103,29 +105,56 @@ function ToggleButtons() {
   );
 }
 
-// The panel on the first demo unit, activated as the Saunas tab would.
+// The panel on a demo unit, activated as the Saunas tab would; the buttons pick another unit.
 function DemoPanel() {
+  const [entries, setEntries] = useState<DeviceEntry[]>([]);
   const [entry, setEntry] = useState<DeviceEntry>();
+  const panel = useRef<SaunaViewHandle>(null);
+  const show = async (next: DeviceEntry) => {
+    panel.current?.flushPendingChanges();
+    setEntry(undefined);
+    const manager = DeviceManager.getInstance();
+    manager.setConfiguredDevice(next.value);
+    await manager.activateDevice();
+    setEntry(next);
+  };
   useEffect(() => {
     SessionMgr.getInstance().setSessionMode(SessionMode.Demo);
-    const manager = DeviceManager.getInstance();
-    void manager.getConfiguredDevices(true).then(async ([first]) => {
-      if (!first) return;
-      manager.setConfiguredDevice(first.getId());
-      await manager.activateDevice();
-      setEntry({ label: CommonUtils.getDisplayName(first), value: first.getId() });
-    });
+    void DeviceManager.getInstance()
+      .getConfiguredDevices(true)
+      .then((devices) => {
+        const listed = devices.map((d) => ({ label: CommonUtils.getDisplayName(d), value: d.getId() }));
+        setEntries(listed);
+        if (listed[0]) void show(listed[0]);
+      });
   }, []);
-  if (!entry) return null;
   const navigation = { navigate: (route: string) => LOG_D('gallery navigate ' + route) };
   return (
-    <View style={{ height: 860 }} testID="gallery-saunaView">
-      <SaunaView
-        navigation={navigation as never}
-        connectionState={ConnectionState.CONNECTED}
-        deviceEntry={entry}
-      />
-    </View>
+    <>
+      <View style={galleryStyles.row}>
+        {entries.map((unit) => (
+          <TextButton
+            key={unit.value}
+            label={unit.label}
+            onPress={() => void show(unit)}
+            style={styles.transparentButton}
+            textStyle={textStyles.linkText14}
+            testID={`gallery-demoUnit-${unit.value}`}
+          />
+        ))}
+      </View>
+      {entry ? (
+        <View style={galleryStyles.panel} testID="gallery-saunaView">
+          <SaunaView
+            key={entry.value}
+            ref={panel}
+            navigation={navigation as never}
+            connectionState={ConnectionState.CONNECTED}
+            deviceEntry={entry}
+          />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -143,3 +172,8 @@ export function DialGallery() {
     </Section>
   );
 }
+
+const galleryStyles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  panel: { height: 860 },
+});
