@@ -99,8 +99,10 @@ export class TimeZoneTools {
     tz: string,
     offsetSource: UtcOffsetSource = phoneUtcOffsetMinutes,
   ): TimeZoneEntry {
-    const dst = tz.endsWith(DST_SUFFIX);
-    const hours = tz.slice(PREFIX_LENGTH, dst ? -DST_SUFFIX.length : undefined);
+    // The shadow is JSON, so the field can hold a value that is no text at all; that names no zone either.
+    const text = typeof tz === 'string' ? tz : '';
+    const dst = text.endsWith(DST_SUFFIX);
+    const hours = text.slice(PREFIX_LENGTH, dst ? -DST_SUFFIX.length : undefined);
     const zone = SIGNED_HOURS.test(hours) ? TimeZoneTools.findZone(60 * Number(hours), dst) : undefined;
     if (zone) {
       return zone;
