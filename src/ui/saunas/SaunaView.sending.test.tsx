@@ -46,6 +46,16 @@ describe('SaunaView target changes', () => {
     expect(caption()).toHaveTextContent('target temp 70°C');
   });
 
+  it('the hold also ends after a development remount of the panel', async () => {
+    activeUnit({ targetTemp: 80, targetRh: 10 });
+    spySetters();
+    renderPanel({ strict: true });
+    up();
+    await advance(4000);
+    report({ targetTemp: 70, targetRh: 20 });
+    expect(caption()).toHaveTextContent('target temp 70°C');
+  });
+
   it('a change made while the hold runs out keeps its hold until after its own send', async () => {
     activeUnit({ targetTemp: 80, targetRh: 10 });
     const setters = spySetters();

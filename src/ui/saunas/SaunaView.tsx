@@ -106,7 +106,10 @@ export function SaunaView({ ref, navigation, connectionState, deviceEntry }: Pro
       has(HwFeature.DMX),
     );
   }, []);
-  useEffect(() => () => sender.close(), [sender]);
+  useEffect(() => {
+    sender.open();
+    return () => sender.close();
+  }, [sender]);
   useImperativeHandle(ref, () => ({
     flushPendingChanges: () => {
       sender.flush();

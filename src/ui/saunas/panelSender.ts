@@ -73,6 +73,11 @@ export class PanelSender {
     void this.sendSteamer();
   }
 
+  /** The panel is shown (again, after a development remount). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The closed panel's pending changes go out now; nothing of its view state follows. */
   close(): void {
     this.closed = true;

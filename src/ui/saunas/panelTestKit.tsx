@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { Ref } from 'react';
+import { StrictMode, type Ref } from 'react';
 
 import { initLocalization } from '@/core/localization';
 import { SessionMgr } from '@/core/SessionMgr';
@@ -75,7 +75,12 @@ export function navigation() {
 }
 
 export function renderPanel(
-  options: { connectionState?: ConnectionState; entry?: boolean; ref?: Ref<SaunaViewHandle> } = {},
+  options: {
+    connectionState?: ConnectionState;
+    entry?: boolean;
+    ref?: Ref<SaunaViewHandle>;
+    strict?: boolean;
+  } = {},
 ) {
   const nav = navigation();
   const entry = options.entry === false ? undefined : { label: 'Sauna', value: SAUNA_ID };
@@ -87,7 +92,9 @@ export function renderPanel(
       deviceEntry={entry}
     />
   );
-  const view = render(panel(options.connectionState ?? ConnectionState.CONNECTED));
+  const view = render(panel(options.connectionState ?? ConnectionState.CONNECTED), {
+    wrapper: options.strict ? StrictMode : undefined,
+  });
   return { nav, view, rerender: (state: ConnectionState) => view.rerender(panel(state)) };
 }
 
