@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { backHandler } from '@/platform/backHandler';
 import { WINDOW_WIDTH } from '@/ui/theme';
 
 import { OnboardingView, WELCOME_PAGE_MS } from './OnboardingView';
@@ -15,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: (() => boolean)[];
 const pressBack = () => act(() => void expect(backHandlers[backHandlers.length - 1]()).toBe(true));
 
 const session = SessionMgr.getInstance();
@@ -27,9 +28,9 @@ beforeEach(() => {
   jest.restoreAllMocks();
   mockNavigation.navigate.mockReset();
   backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  jest.spyOn(backHandler, 'addHandler').mockImplementation((handler) => {
     backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    return () => void backHandlers.splice(backHandlers.indexOf(handler), 1);
   });
 });
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -17,6 +16,7 @@ import { Route } from '@/core/Route';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { AppAsset, AppImage } from '@/ui/assets';
+import { useBackPress } from '@/ui/hooks/useBackPress';
 import { colors, WINDOW_HEIGHT, WINDOW_WIDTH } from '@/ui/theme';
 import { BackgroundView } from '@/ui/widgets';
 
@@ -71,12 +71,9 @@ export function OnboardingView() {
   };
 
   // The back key never closes the screen; on the pages it goes one page back.
-  useEffect(() => {
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!showWelcome && page > 0) goToPage(page - 1);
-      return true;
-    });
-    return () => backKey.remove();
+  useBackPress(true, () => {
+    if (!showWelcome && page > 0) goToPage(page - 1);
+    return true;
   });
 
   const finishOnboarding = () =>

@@ -1,26 +1,28 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { backHandler } from '@/platform/backHandler';
 
 import { MainViewScreen } from './MainViewScreen';
 import type { RootStackParamList } from './navigationTypes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
+jest.mock('@/ui/tabs/MainTabNavigator', () => ({ MainTabNavigator: () => null }));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const session = SessionMgr.getInstance();
 
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: (() => boolean)[];
 
 beforeEach(() => {
   jest.restoreAllMocks();
   backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  jest.spyOn(backHandler, 'addHandler').mockImplementation((handler) => {
     backHandlers.push(handler);
-    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    return () => void backHandlers.splice(backHandlers.indexOf(handler), 1);
   });
 });
 
@@ -52,19 +54,17 @@ describe('MainViewScreen', () => {
     expect(session.isMainViewActive()).toBe(true);
   });
 
-  // The navigation container keeps a back handler of its own; the screen's comes on top of it.
-  it('in demo mode consumes the back key only while it has the focus; outside it adds no handler', () => {
-    const normal = renderStack();
-    const containerHandlers = backHandlers.length;
-    act(() => normal.navigate(Route.DeviceSettingsAboutView));
-    expect(backHandlers).toHaveLength(containerHandlers);
-
-    backHandlers = [];
+  it('in demo mode consumes the back key only while it has the focus', () => {
     session.setSessionMode(SessionMode.Demo);
-    const demo = renderStack();
-    expect(backHandlers).toHaveLength(containerHandlers + 1);
-    expect(backHandlers[backHandlers.length - 1]()).toBe(true);
-    act(() => demo.navigate(Route.DeviceSettingsAboutView));
-    expect(backHandlers).toHaveLength(containerHandlers);
+    const navigation = renderStack();
+    expect(backHandlers).toHaveLength(1);
+    expect(backHandlers[0]()).toBe(true);
+    act(() => navigation.navigate(Route.DeviceSettingsAboutView));
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  it('outside demo mode leaves the back key alone', () => {
+    renderStack();
+    expect(backHandlers).toHaveLength(0);
   });
 });

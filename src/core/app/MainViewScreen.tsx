@@ -1,28 +1,33 @@
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Route } from '@/core/Route';
 import { SessionMgr } from '@/core/SessionMgr';
+import { backHandler } from '@/platform/backHandler';
+import { MainTabNavigator } from '@/ui/tabs/MainTabNavigator';
 
-import type { ScreenProps } from './navigationTypes';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { useFocusTrace } from './useFocusTrace';
 
 const consumeBackKey = () => true;
 
 /** The main tab screen's route; in demo mode the back key does nothing here. */
-export function MainViewScreen({ route }: ScreenProps<Route.MainView>) {
+export function MainViewScreen() {
   const onFocus = useCallback(() => {
     const session = SessionMgr.getInstance();
-    const backKey = session.isDemoMode()
-      ? BackHandler.addEventListener('hardwareBackPress', consumeBackKey)
-      : undefined;
+    const removeBackKey = session.isDemoMode() ? backHandler.addHandler(consumeBackKey) : undefined;
     session.setMainViewActiveState(true);
     return () => {
-      backKey?.remove();
+      removeBackKey?.();
       session.setMainViewActiveState(false);
     };
   }, []);
   useFocusTrace('Main view', onFocus);
-  return <RoutePlaceholder route={route} />;
+  return (
+    <View style={mainStyles.screen} testID="mainView">
+      <MainTabNavigator />
+    </View>
+  );
 }
+
+const mainStyles = StyleSheet.create({
+  screen: { flex: 1 },
+});
