@@ -45,5 +45,5 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
 test('the consent text opens the terms of use', async ({ page }) => {
   await openFromWelcome(page, 'welcomeSignUp');
   await page.getByTestId('signUp-consentLink-0').click();
-  await expect(page.getByTestId('signUpView')).toBeHidden();
+  await expect(page.getByTestId('signUpLegalDocsView')).toBeVisible();
 });
