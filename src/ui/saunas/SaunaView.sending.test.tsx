@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { encodeAuxSetting } from '@/device/ShadowFieldCodecs';
 
 import { SCREEN_WIDTH } from '../theme';
-import { sliderBounds, stepPoints } from '../sliders/sliderGeometry';
+import { humidityXFromValue, sliderBounds, stepPoints } from '../sliders/sliderGeometry';
 import { dragThumb, placeSurface } from '../sliders/testSurface';
 import {
   activeUnit,
@@ -81,6 +81,23 @@ describe('SaunaView target changes', () => {
     expect(screen.getByTestId('saunaView-steamer-target')).toHaveTextContent('58%');
     await advance(2000);
     expect(setters.updateTargetTemperatureAndHumidity.mock.calls).toEqual([[67, 58]]);
+  });
+
+  it('a temperature that was never received is not written: the humidity goes alone', async () => {
+    activeUnit({ targetTemp: undefined, targetRh: 20 });
+    const setters = spySetters();
+    renderPanel();
+    const slider = 'saunaView-steamer-slider';
+    const bounds = sliderBounds(SCREEN_WIDTH, 0.9 * SCREEN_WIDTH);
+    placeSurface(slider, 0);
+    dragThumb(
+      slider,
+      [20, 30, 40].map((value) => ({ pageX: humidityXFromValue(value, 0, 100, bounds) })),
+    );
+    await advance(2000);
+    expect(setters.setTargetHumidity.mock.calls).toEqual([[40]]);
+    expect(setters.updateTargetTemperatureAndHumidity).not.toHaveBeenCalled();
+    expect(setters.setTargetTemperature).not.toHaveBeenCalled();
   });
 
   it('a humidity that was never received is not written: the temperature goes alone', async () => {
