@@ -22,8 +22,15 @@ export interface DeviceTree {
 
 const emptyTree = (): DeviceTree => ({ leafs: [], treeItems: [], deviceList: [] });
 
+// A name that is no text fails the tree like a node without `i`: ids and sorting rely on texts.
+const nameOf = (node: DeviceTreeNode): string => {
+  const { name } = node.i;
+  if (typeof name !== 'string') throw new TypeError('Tree node name is not a text: ' + JSON.stringify(name));
+  return name;
+};
+
 const groupOf = (node: DeviceTreeNode): DeviceGroup =>
-  new DeviceGroup(node.i.name, TreeJsonParser.convertServerAttributeToGroupAttribute(node.i.attr));
+  new DeviceGroup(nameOf(node), TreeJsonParser.convertServerAttributeToGroupAttribute(node.i.attr));
 
 /** Builds the user's folders and units from the device service's tree, each unit with its state. */
 export class TreeJsonParser {
@@ -58,8 +65,10 @@ export class TreeJsonParser {
     const drawLevel = nodes.length !== 1;
     // One unit object per id, whatever number of folders list it.
     const claimed = new Set<string>();
-    const folders = nodes.filter(TreeJsonParser.isGroup).map((node) => {
-      const item = new DeviceTreeItem(node.i.name, true, groupOf(node), undefined, drawLevel);
+    // Every folder is named before the first build starts, so a bad node leaves no build unawaited.
+    const groups = nodes.filter(TreeJsonParser.isGroup).map((node) => ({ node, group: groupOf(node) }));
+    const folders = groups.map(({ node, group }) => {
+      const item = new DeviceTreeItem(group.groupId, true, group, undefined, drawLevel);
       tree.treeItems.push(item);
       return TreeJsonParser.buildTreeFolder(node.c, item, tree.leafs, claimed);
     });
@@ -70,7 +79,8 @@ export class TreeJsonParser {
 
   /**
    * Subfolders are entered before the folder claims its own units, all before the first wait, so the
-   * first listing of a unit in the tree's order (subfolders before units, as shown) is the one kept.
+   * first listing of a unit in the tree's order (subfolders before units, as shown) is the one kept. The
+   * units are named before any subfolder starts, so a bad node leaves no build unawaited.
    */
   static async buildTreeFolder(
     childNodes: DeviceTreeNode[] | null | undefined,
@@ -81,6 +91,7 @@ export class TreeJsonParser {
     const nodes = childNodes ?? [];
     const folder = folderItem.item as DeviceGroup;
     const groupNodes = nodes.filter(TreeJsonParser.isGroup);
+    const unitIds = nodes.filter((node) => !TreeJsonParser.isGroup(node)).map(nameOf);
     const subgroups = groupNodes.map(groupOf).sort(CommonUtils.compareGroupsForSorting);
     folder.setGroups(subgroups);
     const subfolders = subgroups.map((group) => {
@@ -89,10 +100,7 @@ export class TreeJsonParser {
       const node = groupNodes.find((candidate) => candidate.i.name === group.groupId);
       return TreeJsonParser.buildTreeFolder(node?.c, item, leafs, claimed);
     });
-    const units = TreeJsonParser.claimUnits(
-      nodes.filter((node) => !TreeJsonParser.isGroup(node)),
-      claimed,
-    );
+    const units = TreeJsonParser.claimUnits(unitIds, claimed);
     await Promise.all(subfolders);
     await Promise.all(units.map((unit) => unit.init()));
     units.sort(CommonUtils.compareDevicesForSorting);
@@ -104,10 +112,9 @@ export class TreeJsonParser {
     }
   }
 
-  private static claimUnits(nodes: DeviceTreeNode[], claimed: Set<string>): TorvendalHW[] {
+  private static claimUnits(ids: string[], claimed: Set<string>): TorvendalHW[] {
     const units: TorvendalHW[] = [];
-    for (const node of nodes) {
-      const id = node.i.name;
+    for (const id of ids) {
       if (claimed.has(id)) {
         LOG_W('Unit ' + id + ' is listed in more than one folder; the first listing is kept');
         continue;
