@@ -106,7 +106,7 @@ test.each([
       Origin: WEB_APP,
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers':
-        'content-type,authorization,x-amz-target,x-amz-user-agent,cache-control',
+        'content-type,authorization,x-amz-target,x-amz-user-agent,cache-control,amz-sdk-request,amz-sdk-invocation-id',
     },
   });
   expect(answer.status).toBe(204);
@@ -118,6 +118,9 @@ test.each([
     'x-amz-target',
     'x-amz-user-agent',
     'cache-control',
+    // aws-amplify's auth sends these two on every call to the pool.
+    'amz-sdk-request',
+    'amz-sdk-invocation-id',
   ]) {
     expect(allowed).toContain(header);
   }

@@ -7,7 +7,7 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Content-Type, Authorization, X-Amz-Target, X-Amz-User-Agent, Cache-Control, X-Amz-Date',
+    'Content-Type, Authorization, X-Amz-Target, X-Amz-User-Agent, Cache-Control, X-Amz-Date, amz-sdk-request, amz-sdk-invocation-id',
   'Access-Control-Expose-Headers': 'Date',
   'Access-Control-Max-Age': '600',
 };
