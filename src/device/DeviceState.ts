@@ -18,8 +18,17 @@ export interface StateChangeAnswer {
   errors?: GraphQlErrorEntry[];
 }
 
+// Each key becomes an own field: assigning a document's "__proto__" key (as a spread compiled to
+// Object.assign does too) would replace the copy's prototype.
+const mergeInto = (target: ShadowDocument, source: ShadowDocument): ShadowDocument => {
+  for (const [key, value] of Object.entries(source)) {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return target;
+};
+
 const documentOrEmpty = (value: ShadowDocument | null | undefined): ShadowDocument =>
-  isObject(value) ? { ...value } : {};
+  isObject(value) ? mergeInto({}, value) : {};
 
 const jsonText = (value: unknown): string => {
   try {
@@ -75,8 +84,8 @@ export class DeviceState {
   }
 
   update(reported: ShadowDocument, desired: ShadowDocument | null | undefined, timestamp: number): this {
-    Object.assign(this.reported, documentOrEmpty(reported));
-    if (isObject(desired)) Object.assign(this.desired, desired);
+    if (isObject(reported)) mergeInto(this.reported, reported);
+    if (isObject(desired)) mergeInto(this.desired, desired);
     if (isObject(reported) && reported.displayName) this.settleDesired(desired);
     this.stopWatchdogWhenSettled();
     this.takeTimestamp(timestamp);
