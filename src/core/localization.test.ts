@@ -16,10 +16,18 @@ import {
 type Localization = typeof import('./localization');
 
 // A fresh text system over the given tables, for languages the build does not have yet.
-function localizationWith(tables: Record<string, Record<string, string>>): Localization {
+function localizationWith(
+  tables: Record<string, Record<string, string>>,
+  read: (code: string) => void = () => {},
+): Localization {
   let fresh: Localization | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/translations', () => ({ TRANSLATION_TABLES: tables }));
+    jest.doMock('@/translations', () => ({
+      loadTranslationTable: async (code: string) => {
+        read(code);
+        return tables[code];
+      },
+    }));
     fresh = jest.requireActual<Localization>('./localization');
   });
   jest.dontMock('@/translations');
@@ -101,14 +109,11 @@ describe('loc', () => {
     );
   });
 
-  it.each(['xx', '', 'EN'])(
-    'yields key texts while the language is %j, which has no table',
-    async (code) => {
-      await changeAppLanguage(code);
-      expect(loc(LocalizedString.Cancel)).toBe('cancel');
-      expect(loc(LocalizedString.RemoveDeviceProgress, { device: 'Sauna' })).toBe('RemoveDeviceProgress');
-    },
-  );
+  it.each(['xx', '', 'EN'])('yields key texts while the language is %j, which has no table', async (code) => {
+    await changeAppLanguage(code);
+    expect(loc(LocalizedString.Cancel)).toBe('cancel');
+    expect(loc(LocalizedString.RemoveDeviceProgress, { device: 'Sauna' })).toBe('RemoveDeviceProgress');
+  });
 
   it('switches back to English texts', async () => {
     await changeAppLanguage('xx');
@@ -150,6 +155,21 @@ describe('a language beside English', () => {
     expect(l.loc(l.LocalizedString.Cancel)).toBe('Peruuta');
     expect(l.getLanguageNameFromCode('fi')).toBe('suomi');
     expect(l.getSupportedLanguages()[1]).toBe('suomi');
+  });
+
+  it('reads a table when its language starts, and again after a failed read', async () => {
+    const reads: string[] = [];
+    const l = localizationWith({ en, fi }, (code) => {
+      reads.push(code);
+      if (code === 'fi' && reads.filter((read) => read === 'fi').length === 1) throw new Error('offline');
+    });
+    await l.initLocalization('en');
+    expect(l.getTranslations('fi')).toEqual({});
+    await expect(l.changeAppLanguage('fi')).rejects.toThrow('offline');
+    expect(l.loc(l.LocalizedString.Cancel)).toBe('Cancel');
+    await l.changeAppLanguage('fi');
+    expect(l.loc(l.LocalizedString.Cancel)).toBe('Peruuta');
+    expect(reads).toEqual(['en', 'fi', 'fi']);
   });
 
   it('yields key texts before the text system has started', () => {

@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 
-import { TRANSLATION_TABLES, type TranslationTable } from '@/translations';
+import { loadTranslationTable, type TranslationTable } from '@/translations';
 
 import { LocalizedString } from './LocalizedString';
 
@@ -75,13 +75,13 @@ function supportedIndex(languageCode: string): number {
   return (SUPPORTED_LANGUAGE_CODES as readonly string[]).indexOf(languageCode);
 }
 
-function engineResources(): Record<string, { translation: TranslationTable }> {
-  const resources: Record<string, { translation: TranslationTable }> = {};
-  for (const code of SUPPORTED_LANGUAGE_CODES) {
-    const table = TRANSLATION_TABLES[code];
-    if (table) resources[code] = { translation: table };
-  }
-  return resources;
+// The tables loaded so far, by language code: each is read the first time its language starts.
+const loadedTables: Record<string, TranslationTable> = {};
+
+async function loadTable(languageCode: string): Promise<void> {
+  if (supportedIndex(languageCode) < 0 || loadedTables[languageCode]) return;
+  const table = await loadTranslationTable(languageCode);
+  if (table) loadedTables[languageCode] = table;
 }
 
 /**
@@ -97,25 +97,29 @@ function engineLanguage(languageCode: string): string {
   return supportedIndex(languageCode) >= 0 ? languageCode : NO_TABLE;
 }
 
-/** Starts the text system with every table and the given language current. */
+/** Starts the text system with the given language current, its table (and English) read first. */
 export async function initLocalization(languageCode: string): Promise<void> {
-  if (engine.isInitialized) {
-    await engine.changeLanguage(engineLanguage(languageCode));
-    return;
+  const language = engineLanguage(languageCode);
+  await Promise.all([...new Set([DEFAULT_LANGUAGE, language])].map(loadTable));
+  if (!engine.isInitialized) {
+    // Tables are added as they load, so the engine itself starts at once, with none.
+    await engine.init({
+      resources: {},
+      lng: language,
+      fallbackLng: false,
+      load: 'currentOnly',
+      keySeparator: false,
+      nsSeparator: false,
+      initAsync: false,
+      showSupportNotice: false,
+      // Texts are drawn as plain text, so a value goes in as it is, in both placeholder forms.
+      interpolation: { escapeValue: false },
+    });
   }
-  // The tables are built in, so the engine starts at once and texts are there before the promise settles.
-  await engine.init({
-    resources: engineResources(),
-    lng: engineLanguage(languageCode),
-    fallbackLng: false,
-    load: 'currentOnly',
-    keySeparator: false,
-    nsSeparator: false,
-    initAsync: false,
-    showSupportNotice: false,
-    // Texts are drawn as plain text, so a value goes in as it is, in both placeholder forms.
-    interpolation: { escapeValue: false },
-  });
+  for (const [code, table] of Object.entries(loadedTables)) {
+    if (!engine.hasResourceBundle(code, 'translation')) engine.addResourceBundle(code, 'translation', table);
+  }
+  await engine.changeLanguage(language);
 }
 
 /** Makes the given language current; later lookups use its table. */
@@ -133,9 +137,9 @@ export function loc(key: LocalizedString, params?: Record<string, string | numbe
   return engine.t(key, { replace, nest: false });
 }
 
-/** The whole table of a language; empty for a language that has none. */
+/** The whole table of a language once loaded (English and every started language); else empty. */
 export function getTranslations(languageCode: string): TranslationTable {
-  return (supportedIndex(languageCode) >= 0 && TRANSLATION_TABLES[languageCode]) || {};
+  return (supportedIndex(languageCode) >= 0 && loadedTables[languageCode]) || {};
 }
 
 /** The key's text in the given language, whatever language is current; the key when there is none. */

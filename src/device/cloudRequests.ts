@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { parse } from 'graphql/language/parser';
 
 import { ClientProviderFactory } from '@/stoker/ClientProviderFactory';
 import type { GraphQlVariables } from '@/stoker/GraphQlClient';

@@ -1,4 +1,5 @@
-import CryptoJS from 'crypto-js';
+// The AES part alone: the whole crypto-js bundle would load every cipher and hash into the first load.
+import AES from 'crypto-js/aes';
 
 export interface Aes {
   // AES-256-CBC in OpenSSL's salted format (fresh 8-byte salt, EVP_BytesToKey with MD5), as Base64.
@@ -6,5 +7,5 @@ export interface Aes {
 }
 
 export const aes: Aes = {
-  encrypt: (text, passPhrase) => CryptoJS.AES.encrypt(text, passPhrase).toString(),
+  encrypt: (text, passPhrase) => AES.encrypt(text, passPhrase).toString(),
 };

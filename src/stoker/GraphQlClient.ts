@@ -1,4 +1,5 @@
-import { print, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql/language/ast';
+import { print } from 'graphql/language/printer';
 
 import { httpPost } from '@/platform/httpPost';
 

@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { parse } from 'graphql/language/parser';
 
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 

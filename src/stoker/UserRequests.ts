@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { parse } from 'graphql/language/parser';
 
 import { ClientProviderFactory } from './ClientProviderFactory';
 import type { FetchPolicy, GraphQlVariables } from './GraphQlClient';

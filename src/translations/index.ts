@@ -20,3 +20,10 @@ export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
   sl: require('./sl.json'),
   es: require('./es.json'),
 };
+
+/** The table of a language; undefined for a language that has none. On the web each is a file of its own. */
+export function loadTranslationTable(code: string): Promise<TranslationTable | undefined> {
+  return Promise.resolve(
+    Object.prototype.hasOwnProperty.call(TRANSLATION_TABLES, code) ? TRANSLATION_TABLES[code] : undefined,
+  );
+}

@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-
 import { colors } from '../theme';
 import { AppAsset } from './AppAsset';
 import * as drawn from './drawnIcons';
 import * as scenes from './drawnScenes';
+import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS, MaterialCommunityIcons, MaterialIcons } from './iconSets';
 import { iconPicture, markedPicture, type Picture } from './Picture';
 
-type MaterialName = keyof typeof MaterialIcons.glyphMap;
-type CommunityName = keyof typeof MaterialCommunityIcons.glyphMap;
+type MaterialName = keyof typeof MATERIAL_GLYPHS;
+type CommunityName = keyof typeof COMMUNITY_GLYPHS;
 
 const material = (name: MaterialName, tint?: string) => iconPicture(MaterialIcons, name, tint);
 const community = (name: CommunityName) => iconPicture(MaterialCommunityIcons, name);

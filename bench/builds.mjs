@@ -1,0 +1,58 @@
+// The two web builds the bench compares: the app, and a bare Expo app with one text made from the
+// project's installed packages in a temporary folder (its node_modules is a link, nothing is installed).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const BARE_TEXT = 'Hello from a bare app';
+
+const BARE_FILES = {
+  'package.json': JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js':
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  'App.js': [
+    "import { Text, View } from 'react-native';",
+    'export default function App() {',
+    `  return <View><Text testID="bareText">${BARE_TEXT}</Text></View>;`,
+    '}',
+    '',
+  ].join('\n'),
+};
+
+// Metro's cache keeps build settings inlined from the environment: the bench builds against its own
+// devcloud port, so it keeps a cache of its own rather than mixing into the shared one.
+const METRO_TMP = join(ROOT, 'bench', 'out', 'tmp');
+
+function exportWeb(projectDir, outDir, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(METRO_TMP, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', TMPDIR: METRO_TMP },
+  });
+  return outDir;
+}
+
+/** Exports the app pointed at the given cloud; returns the build folder. */
+export function buildApp(outDir, cloudOrigin) {
+  return exportWeb(ROOT, outDir, { KOVALO_CLOUD_ORIGIN: cloudOrigin });
+}
+
+/** Makes the bare app in a temporary folder and exports it; returns the build folder. */
+export function buildBareApp(outDir) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  try {
+    for (const [name, text] of Object.entries(BARE_FILES)) writeFileSync(join(dir, name), text);
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    mkdirSync(outDir, { recursive: true });
+    return exportWeb(dir, resolve(outDir));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
