@@ -21,7 +21,7 @@ import { seededUser, startTestCloud } from '../testing/fixture';
 
 const OWNER = 'owner@example.com';
 // Every timer but the clock stays real, so the server keeps running while the tokens age.
-const ONLY_THE_CLOCK = {
+const ONLY_THE_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: [
     'hrtime',
     'nextTick',
@@ -33,7 +33,7 @@ const ONLY_THE_CLOCK = {
     'clearInterval',
     'setTimeout',
     'clearTimeout',
-  ] as const,
+  ],
 };
 
 let cloud: Devcloud;
@@ -142,7 +142,10 @@ describe('tokens the pool did not issue, or no longer honours', () => {
   const service = fc.constantFrom('users', 'device', 'data');
 
   test('forged tokens are refused', async () => {
-    await fc.assert(fc.asyncProperty(forgedTokens(token), service, expectRefused), PROPERTY_RUNS);
+    await fc.assert(
+      fc.asyncProperty(forgedTokens(token), service, (forged, s) => expectRefused(forged, s)),
+      PROPERTY_RUNS,
+    );
   });
 
   test('expired tokens are refused', async () => {
