@@ -83,16 +83,17 @@ function useTabLifecycle(
   state: SaunasTabStateHandle,
   controller: ReturnType<typeof createSaunasTabController>,
 ) {
+  const { merge, isAlive, setAlive } = state;
   useEffect(() => {
-    state.setAlive(true);
+    setAlive(true);
     let legalTimer: ReturnType<typeof setTimeout> | undefined;
     controller.onShown().catch((error) => LOG_W('Saunas tab: reading the units failed', error));
     const session = SessionMgr.getInstance();
     session
       .getCurrentUser()
       .then((user) => {
-        if (!user || !state.isAlive()) return;
-        state.merge({ user });
+        if (!user || !isAlive()) return;
+        merge({ user });
         legalTimer = setTimeout(() => {
           void session.getLegalDocumentManager().checkLegalDocumentTimestamps(user);
         }, LEGAL_CHECK_DELAY_MS);
@@ -100,11 +101,11 @@ function useTabLifecycle(
       .catch((error) => LOG_W('Saunas tab: no current user', error));
     return () => {
       LOG_D('Saunas tab will unmount');
-      state.setAlive(false);
+      setAlive(false);
       clearTimeout(legalTimer);
       ConnectionWatchdog.getInstance().stop();
     };
-  }, [state, controller]);
+  }, [merge, isAlive, setAlive, controller]);
 }
 
 /** The first tab: the unit selector above the control panel of the unit on display. */

@@ -18,16 +18,17 @@ const logged = (what: string) => (error: unknown) => LOG_W(what + ' failed', err
 /** The settings menu's sheet, its state and the back key while it is open. */
 export function useSaunasTabMenu(state: SaunasTabStateHandle, navigation: SaunasTabNavigation) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const menuState = () => state.current().menuState;
+  const { current, merge } = state;
+  const menuState = () => current().menuState;
 
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        LOG_D('Saunas tab focusListener ' + menuState());
-        if (menuState() === MenuState.InvisibleAndOpen) state.merge({ menuState: MenuState.VisibleAndOpen });
+        const shown = current().menuState;
+        LOG_D('Saunas tab focusListener ' + shown);
+        if (shown === MenuState.InvisibleAndOpen) merge({ menuState: MenuState.VisibleAndOpen });
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation, state],
+    [navigation, current, merge],
   );
 
   const close = () => setSheetOpen(false);
