@@ -5,37 +5,23 @@ import type { Devcloud } from '../index';
 import {
   DEVICE_STATE,
   forgedTokens,
-  globalSignOut,
+  lateness,
   malformedQueries,
   nonJsonText,
   passwordTokens,
   postChunks,
   PROPERTY_RUNS,
+  revokedTokens,
   REQUEST_STATE_CHANGE,
   SET_USER_DETAILS,
   USER_DETAILS,
   userData,
+  whileLate,
 } from '../testing/badInput';
 import { postJson, request } from '../testing/client';
 import { seededUser, startTestCloud } from '../testing/fixture';
 
 const OWNER = 'owner@example.com';
-// Every timer but the clock stays real, so the server keeps running while the tokens age.
-const ONLY_THE_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-    'setTimeout',
-    'clearTimeout',
-  ],
-};
-
 let cloud: Devcloud;
 let token: string;
 let units: string[];
@@ -83,26 +69,42 @@ test('malformed GraphQL documents get an answer or a 400 with errors, never a fa
 });
 
 test('AWSJSON values that are not JSON are refused and change nothing', async () => {
-  const change = fc.record({
-    unit: fc.constantFrom(0, 1),
-    state: nonJsonText,
-    getFullState: fc.boolean(),
-  });
+  const notJson = fc.oneof(
+    nonJsonText.map((text) => ({ text, variable: true })),
+    fc
+      .jsonValue()
+      .filter((value) => typeof value !== 'string')
+      .map((text) => ({ text, variable: true })),
+    nonJsonText.map((text) => ({ text, variable: false })),
+  );
+  const send = (service: string, query: string, variables: Record<string, unknown>) =>
+    postJson(`${cloud.origin}/${service}/graphql`, { query, variables }, { Authorization: token });
   await fc.assert(
-    fc.asyncProperty(fc.boolean(), change, async (ofUser, { unit, state, getFullState }) => {
-      const answer = ofUser
-        ? await postJson(
-            `${cloud.origin}/users/graphql`,
-            { query: SET_USER_DETAILS, variables: { email: OWNER, details: state } },
-            { Authorization: token },
-          )
-        : await postJson(
-            `${cloud.origin}/device/graphql`,
-            { query: REQUEST_STATE_CHANGE, variables: { deviceId: units[unit], state, getFullState } },
-            { Authorization: token },
-          );
-      expect(answer.json().errors[0].message).toMatch(/JSON/);
-    }),
+    fc.asyncProperty(
+      fc.boolean(),
+      fc.constantFrom(0, 1),
+      notJson,
+      async (ofUser, unit, { text, variable }) => {
+        // The value as a variable, or written into the document as a literal.
+        const literal = JSON.stringify(text);
+        const answer = ofUser
+          ? variable
+            ? await send('users', SET_USER_DETAILS, { email: OWNER, details: text })
+            : await send(
+                'users',
+                `mutation { setUserDetails(email: "${OWNER}", details: ${literal}) { email } }`,
+                {},
+              )
+          : variable
+            ? await send('device', REQUEST_STATE_CHANGE, { deviceId: units[unit], state: text })
+            : await send(
+                'device',
+                `mutation { requestStateChange(deviceId: "${units[unit]}", state: ${literal}) }`,
+                {},
+              );
+        expect(answer.json().errors[0].message).toMatch(/JSON|Syntax Error/);
+      },
+    ),
     PROPERTY_RUNS,
   );
 });
@@ -150,31 +152,16 @@ describe('tokens the pool did not issue, or no longer honours', () => {
 
   test('expired tokens are refused', async () => {
     const tokens = [token, (await passwordTokens(cloud, OWNER)).IdToken];
-    jest.useFakeTimers(ONLY_THE_CLOCK);
-    try {
-      const late = fc.integer({ min: 3600_000, max: 400 * 24 * 3600_000 });
-      await fc.assert(
-        fc.asyncProperty(fc.constantFrom(...tokens), late, service, async (idToken, lateMs, s) => {
-          jest.setSystemTime(Date.now() + lateMs);
-          try {
-            await expectRefused(idToken, s, /has expired/);
-          } finally {
-            jest.setSystemTime(Date.now() - lateMs);
-          }
-        }),
-        { ...PROPERTY_RUNS, numRuns: 100 },
-      );
-    } finally {
-      jest.useRealTimers();
-    }
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...tokens), lateness, service, (idToken, lateMs, s) =>
+        whileLate(lateMs, () => expectRefused(idToken, s, /has expired/)),
+      ),
+      { ...PROPERTY_RUNS, numRuns: 100 },
+    );
   });
 
   test('tokens of a signed-out user are refused', async () => {
-    const email = 'leaver@example.com';
-    await seededUser(cloud, email);
-    const sessions = await Promise.all([1, 2, 3].map(() => passwordTokens(cloud, email)));
-    await globalSignOut(cloud, sessions[0].AccessToken);
-    const revoked = sessions.flatMap(({ IdToken, AccessToken }) => [IdToken, AccessToken]);
+    const revoked = await revokedTokens(cloud, 'leaver@example.com');
     const refused = (revokedToken: string, s: string) =>
       expectRefused(revokedToken, s, /has been revoked|Invalid/);
     await fc.assert(fc.asyncProperty(fc.constantFrom(...revoked), service, refused), {

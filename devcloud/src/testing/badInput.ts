@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { Devcloud } from '../index';
 import { gql, postJson } from './client';
-import { PASSWORD } from './fixture';
+import { PASSWORD, seededUser } from './fixture';
 
 /** A fixed seed, so a failing run repeats as it stands. */
 export const PROPERTY_RUNS = { seed: 20261228, numRuns: 200 } as const;
@@ -20,6 +20,38 @@ export const SET_USER_DETAILS =
   'mutation Mutation($email: String!, $details: AWSJSON!) { setUserDetails(email: $email, details: $details) { email appSettings } }';
 export const ON_STATE =
   'subscription Subscription($receiver: String!) { onStateUpdated(receiver: $receiver) { desired reported timestamp receiver } }';
+
+const FAKE_CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
+/** Ages from one to 400 days, past every token's lifetime. */
+export const lateness = fc.integer({ min: 3600_000, max: 400 * 24 * 3600_000 });
+
+/**
+ * Runs the check with the clock moved on by the lateness; every timer but the clock stays real, so the
+ * server keeps running while the tokens age.
+ */
+export async function whileLate(lateMs: number, check: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers(FAKE_CLOCK_ONLY);
+  jest.setSystemTime(Date.now() + lateMs);
+  try {
+    await check();
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 const POOL_TARGET = 'AWSCognitoIdentityProviderService.';
 
@@ -41,13 +73,21 @@ export async function passwordTokens(
 }
 
 /** Ends every session of the token's user, so its tokens are revoked from then on. */
-export async function globalSignOut(cloud: Devcloud, accessToken: string): Promise<void> {
+async function globalSignOut(cloud: Devcloud, accessToken: string): Promise<void> {
   const answer = await postJson(
     `${cloud.origin}/pool`,
     { AccessToken: accessToken },
     { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': `${POOL_TARGET}GlobalSignOut` },
   );
   if (answer.status !== 200) throw new Error(`sign-out failed: ${answer.text}`);
+}
+
+/** The ID and access tokens of three sessions of a new user who then signed out everywhere. */
+export async function revokedTokens(cloud: Devcloud, email: string): Promise<string[]> {
+  await seededUser(cloud, email);
+  const sessions = await Promise.all([1, 2, 3].map(() => passwordTokens(cloud, email)));
+  await globalSignOut(cloud, sessions[0].AccessToken);
+  return sessions.flatMap(({ IdToken, AccessToken }) => [IdToken, AccessToken]);
 }
 
 /** Everything the user can read of its own record and units, to compare before and after a run. */
