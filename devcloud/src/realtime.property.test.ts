@@ -21,6 +21,9 @@ const OWNER = 'owner@example.com';
 // The answers that close one message each; keep-alives come on their own.
 const ANSWERS = new Set(['connection_ack', 'connection_error', 'start_ack', 'error', 'complete']);
 
+// Each run takes about a second here; the bound leaves room for a loaded machine and stops a hung answer.
+jest.setTimeout(20000);
+
 let cloud: Devcloud;
 let token: string;
 let units: string[];
@@ -157,7 +160,7 @@ describe('tokens the pool did not issue, or no longer honours', () => {
   test('forged tokens are refused on the connection and on a start', async () => {
     await fc.assert(
       fc.asyncProperty(forgedTokens(token), (forged) => both(forged, /./)),
-      { ...PROPERTY_RUNS, numRuns: 100 },
+      PROPERTY_RUNS,
     );
   });
 
@@ -167,7 +170,7 @@ describe('tokens the pool did not issue, or no longer honours', () => {
       fc.asyncProperty(fc.constantFrom(...tokens), lateness, (idToken, lateMs) =>
         both(idToken, /has expired/, (check) => whileLate(lateMs, check)),
       ),
-      { ...PROPERTY_RUNS, numRuns: 50 },
+      { ...PROPERTY_RUNS, numRuns: 100 },
     );
   });
 

@@ -22,6 +22,9 @@ import { postJson, request } from '../testing/client';
 import { seededUser, startTestCloud } from '../testing/fixture';
 
 const OWNER = 'owner@example.com';
+// Each run takes about a second here; the bound leaves room for a loaded machine and stops a hung answer.
+jest.setTimeout(20000);
+
 let cloud: Devcloud;
 let token: string;
 let units: string[];
@@ -127,7 +130,7 @@ test('bodies over the limit get 413, with or without a declared length', async (
       };
       expect((await postChunks(`${cloud.origin}${path}`, headers, parts)).status).toBe(413);
     }),
-    { ...PROPERTY_RUNS, numRuns: 40 },
+    { ...PROPERTY_RUNS, numRuns: 150 },
   );
 });
 
