@@ -50,6 +50,8 @@ describe('WeekClockTools', () => {
         const bytes = typeof value === 'string' ? base64ToBytes(value) : undefined;
         if (!bytes || bytes.length % 5 !== 0) expect(entries).toEqual([]);
         else expect(entries.every((entry, id) => wellFormed(entry, id, u))).toBe(true);
+        // The screens check each decoded program against the others.
+        entries.forEach((entry) => WeekClockTools.checkConflicts(entry, entries, true, false));
       }),
       PROPERTY_RUNS,
     );
