@@ -1,5 +1,5 @@
-import { Amplify, type ResourcesConfig } from 'aws-amplify';
-import * as auth from 'aws-amplify/auth';
+import type { ResourcesConfig } from 'aws-amplify';
+import type * as Auth from 'aws-amplify/auth';
 
 import { AppConfig } from '@/core/AppConfig';
 import { buildSettings } from '@/core/buildSettings';
@@ -7,6 +7,7 @@ import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
+import { loadAmplify, loadedAmplify, maySignedInUserExist } from './amplifyModules';
 import { setSignInClient, type SessionToken, type SignInClient } from './cloudSession';
 import { CloudUser } from './CloudUser';
 import { ErrorWithCode, toErrorWithCode } from './ErrorWithCode';
@@ -32,7 +33,7 @@ export interface SignInResult {
   challengeName?: typeof NEW_PASSWORD_REQUIRED;
 }
 
-export type AuthenticatedUser = auth.AuthUser;
+export type AuthenticatedUser = Auth.AuthUser;
 
 type IdTokenClaims = Record<string, unknown>;
 
@@ -65,7 +66,23 @@ async function messageOnly<T>(operation: () => Promise<T>): Promise<T> {
 
 const session = () => SessionMgr.getInstance();
 
-function toSignInResult(username: string, output: auth.SignInOutput): SignInResult {
+// The configuration discovery gave while the library was still loading; applied once it is there.
+let pendingConfig: ResourcesConfig | undefined;
+let userPoolClientId: string | undefined;
+
+// The library's calls, each loading it first (on the web it is a file of its own, read on first use).
+const auth = new Proxy({} as typeof Auth, {
+  get:
+    (_, name: keyof typeof Auth) =>
+    async (...args: unknown[]) => {
+      const { Amplify, auth: library } = await loadAmplify();
+      if (pendingConfig) Amplify.configure(pendingConfig);
+      pendingConfig = undefined;
+      return (library[name] as (...params: unknown[]) => unknown)(...args);
+    },
+});
+
+function toSignInResult(username: string, output: Auth.SignInOutput): SignInResult {
   const step = output.nextStep.signInStep;
   const stepError = SIGN_IN_STEP_ERRORS[step];
   if (stepError) throw new ErrorWithCode(...stepError);
@@ -146,7 +163,7 @@ export class AuthService {
     });
   }
 
-  static confirmSignUp(email: string, code: string): Promise<auth.ConfirmSignUpOutput> {
+  static confirmSignUp(email: string, code: string): Promise<Auth.ConfirmSignUpOutput> {
     return coded(() => auth.confirmSignUp({ username: email, confirmationCode: code }));
   }
 
@@ -154,7 +171,7 @@ export class AuthService {
     return coded(async () => {
       if (attribute) {
         await auth.sendUserAttributeVerificationCode({
-          userAttributeKey: attribute as auth.VerifiableUserAttributeKey,
+          userAttributeKey: attribute as Auth.VerifiableUserAttributeKey,
         });
       } else {
         await auth.resendSignUpCode({ username: email });
@@ -180,7 +197,7 @@ export class AuthService {
     return coded(() => auth.confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
   }
 
-  static completeNewPassword(_result: SignInResult, newPassword: string): Promise<auth.ConfirmSignInOutput> {
+  static completeNewPassword(_result: SignInResult, newPassword: string): Promise<Auth.ConfirmSignInOutput> {
     return messageOnly(() => auth.confirmSignIn({ challengeResponse: newPassword }));
   }
 
@@ -212,6 +229,8 @@ export class AuthService {
   }
 
   static async isCurrentUserAuthenticated(): Promise<boolean> {
+    // Without a stored sign-in the start goes on without loading the library.
+    if (!loadedAmplify() && userPoolClientId && !maySignedInUserExist(userPoolClientId)) return false;
     return (await AuthService.getCurrentAuthenticatedUser(false)) !== null;
   }
 
@@ -287,7 +306,11 @@ export const amplifySignInClient: SignInClient = {
     const userPool = { userPoolId: Auth.userPoolId, userPoolClientId: Auth.userPoolWebClientId, ...endpoint };
     // An empty identity pool id means there is none.
     const cognito = Auth.identityPoolId ? { ...userPool, identityPoolId: Auth.identityPoolId } : userPool;
-    Amplify.configure({ Auth: { Cognito: cognito } as ResourcesConfig['Auth'] });
+    const config = { Auth: { Cognito: cognito } as ResourcesConfig['Auth'] };
+    userPoolClientId = Auth.userPoolWebClientId;
+    const loaded = loadedAmplify();
+    if (loaded) loaded.Amplify.configure(config);
+    else pendingConfig = config;
   },
   getToken: sessionToken,
 };
