@@ -1,3 +1,4 @@
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -11,6 +12,24 @@ import { APP_ROUTES, type AppRoute } from './appRoutes';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type StackState = StackNavigationState<RootStackParamList>;
+
+// Opening a route that is already on the stack returns to it and merges the given inputs into its own;
+// the screens rely on this (a settings sub-screen hands its value back so), and the stack only pushes.
+function returningRouter<Action extends NavigationAction>(
+  original: Router<StackState, Action>,
+): Partial<Router<StackState, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const returning =
+        action.type === 'NAVIGATE'
+          ? ({ ...action, payload: { ...(action.payload as object), pop: true, merge: true } } as Action)
+          : action;
+      return original.getStateForAction(state, returning, options);
+    },
+  };
+}
 
 const screenOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
@@ -31,7 +50,11 @@ const routeOptions = (route: AppRoute) => (): NativeStackNavigationOptions => ({
 /** The root stack: every screen outside the tabs, starting at the splash screen. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Route.SplashView} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={Route.SplashView}
+      screenOptions={screenOptions}
+      UNSTABLE_router={returningRouter}
+    >
       {APP_ROUTES.map((route) => (
         <Stack.Screen
           key={route.name}
