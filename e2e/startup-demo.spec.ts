@@ -21,7 +21,9 @@ test('"Try out the demo" reaches the main view without a request to the GraphQL 
   await page.screenshot({ path: 'e2e/out/screens/welcome.png' });
 
   await page.getByTestId('welcomeTryDemo').click();
-  await expect(page.getByTestId('placeholder-mainView')).toBeVisible({ timeout: 20_000 });
+  // Demo mode starts with onboarding not done, so the main view opens the onboarding over itself.
+  await expect(page.getByTestId('mainView')).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId('onboardingView')).toBeVisible({ timeout: 20_000 });
 
   expect(graphQlTraffic).toEqual([]);
   const logged = (await (await request.get(`${E2E_CLOUD_ORIGIN}/__control/requests`)).json()) as {

@@ -4,13 +4,7 @@ import { expect, test } from '@playwright/test';
 test('the demo start goes through the onboarding pages to the main view', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('welcomeTryDemo').click({ timeout: 20_000 });
-  const opened = await page
-    .getByTestId('onboardingView')
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!opened, 'the main tab navigator does not open the onboarding yet');
-
+  await expect(page.getByTestId('onboardingView')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('onboardingWelcome')).toHaveText('Welcome to MyKovalo');
   await page.screenshot({ path: 'e2e/out/screens/onboarding-welcome.png' });
   await expect(page.getByTestId('onboardingClose')).toBeVisible();
@@ -21,4 +15,6 @@ test('the demo start goes through the onboarding pages to the main view', async 
   await page.screenshot({ path: 'e2e/out/screens/onboarding-page3.png' });
   await page.getByTestId('onboardingPage3-next').click();
   await expect(page.getByTestId('onboardingView')).toBeHidden();
+  await expect(page.getByTestId('tab-saunasTab')).toBeVisible();
+  await page.screenshot({ path: 'e2e/out/screens/onboarding-done-main.png' });
 });
