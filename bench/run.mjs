@@ -9,6 +9,7 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 import { checkBudgets } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
+import { dialDragLongestTask, heapOverAnHour } from './scenarios.mjs';
 import { firstLoadJs } from './sizes.mjs';
 
 const SHORT = process.argv.includes('--short');
@@ -65,16 +66,23 @@ async function rounds(measurements) {
 async function measure(appDir, bareDir) {
   const browser = await launchBrowser();
   try {
-    const [appRuns, bareRuns] = await rounds([
-      () => firstText(browser, `http://localhost:${APP_PORT}/`, '[data-testid="welcomeView"]'),
+    const appUrl = `http://localhost:${APP_PORT}/`;
+    const [appRuns, bareRuns, dragRuns] = await rounds([
+      () => firstText(browser, appUrl, '[data-testid="welcomeView"]'),
       () => firstText(browser, `http://localhost:${BARE_PORT}/`, '[data-testid="bareText"]'),
+      () => dialDragLongestTask(browser, appUrl),
     ]);
+    const drags = dragRuns.filter((run) => run !== undefined);
+    const heap = await heapOverAnHour(browser, appUrl, CLOUD_ORIGIN);
     const size = (dir, runs) => round(firstLoadJs(dir, runs.at(-1).scripts).gzipBytes / 1024);
     return {
       app: {
         firstLoadJsKb: size(appDir, appRuns),
         firstLoadJsFiles: appRuns.at(-1).scripts,
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
+        // Undefined while demo mode shows no dial.
+        dragLongestTaskMs: drags.length === dragRuns.length ? round(median(drags)) : undefined,
+        heapMb: `${heap.before} / ${heap.after}`,
       },
       bare: {
         firstLoadJsKb: size(bareDir, bareRuns),

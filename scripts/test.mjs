@@ -39,6 +39,7 @@ counted(
   `${outDir}/jest.json`,
   (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites],
 );
+check('performance budgets (short bench run)', 'node', ['bench/run.mjs', '--short']);
 counted(
   'browser tests',
   'npx',
