@@ -99,7 +99,11 @@ export function OnboardingView() {
   }
   return (
     <BackgroundView testID="onboardingView">
-      <Animated.View style={[onboardingStyles.pages, { opacity }]} onLayout={onLayout}>
+      <Animated.View
+        style={[onboardingStyles.pages, { opacity }]}
+        onLayout={onLayout}
+        testID="onboardingPages"
+      >
         <ScrollView
           ref={pager}
           horizontal
