@@ -22,7 +22,7 @@ function renderNavigator() {
       <AppNavigator />
     </NavigationContainer>,
   );
-  const stack = () => navigation.getRootState().routes.map((route) => route.name);
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { navigation, stack, unmount: view.unmount };
 }
 
