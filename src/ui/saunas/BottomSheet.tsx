@@ -51,5 +51,15 @@ export function BottomSheet({ open, height, onOpened, onClosed, children }: Prop
 }
 
 const sheetStyles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The sheet has the tab's own colour: its shadow sets it apart from the panel below.
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.6)',
+    elevation: 16,
+  },
 });

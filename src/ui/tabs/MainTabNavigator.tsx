@@ -16,7 +16,7 @@ import { AppAsset } from '../assets';
 import { useAppStateEvents } from '../hooks/useAppStateEvents';
 import { useSessionListener } from '../hooks/useSessionListener';
 import { SaunasTab } from '../saunas/SaunasTab';
-import { colors, getTabBarBottomPadding } from '../theme';
+import { colors, getTabBarBottomPadding, TAB_BAR_HEIGHT } from '../theme';
 import { TabBarIcon } from '../widgets';
 import { onTabPressed } from './tabEntry';
 import { ProfileTabPlaceholder, RdTabPlaceholder } from './TabPlaceholders';
@@ -24,6 +24,7 @@ import { ProfileTabPlaceholder, RdTabPlaceholder } from './TabPlaceholders';
 const Tab = createBottomTabNavigator();
 const ICON_SIZE = 24;
 const INACTIVE_OPACITY = 0.5;
+const TAB_BAR_TOP_SPACE = 4;
 
 function tabIcon(icon: AppAsset, name: string, dot = false): BottomTabNavigationOptions['tabBarIcon'] {
   function Icon({ focused, color }: { focused: boolean; color: string }) {
@@ -103,8 +104,10 @@ export function MainTabNavigator() {
     tabBarStyle: {
       backgroundColor: colors.barBackground,
       borderTopWidth: 0,
-      paddingTop: 4,
+      paddingTop: TAB_BAR_TOP_SPACE,
       paddingBottom: getTabBarBottomPadding(insets),
+      // The paddings come on top of the icons' and labels' own height.
+      height: TAB_BAR_HEIGHT + TAB_BAR_TOP_SPACE + getTabBarBottomPadding(insets),
     },
   };
 
