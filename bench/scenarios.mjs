@@ -9,12 +9,28 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function clickIfShown(page, testId, timeout) {
-  const target = page.getByTestId(testId).last();
-  if (await target.isVisible({ timeout }).catch(() => false)) await target.click();
+// Onboarding's close pushes a second main view over the first; the one on top is the one in use.
+const mainView = (page) => page.getByTestId('mainView').last();
+
+// Presses the arc's handle and moves it along the arc, a step a frame, raising the target.
+async function dragAlongArc(page, degrees, steps) {
+  const surface = await mainView(page).getByTestId('temperatureController-arc-surface').boundingBox();
+  const handle = await mainView(page).getByTestId('temperatureController-arc-handle').boundingBox();
+  const centre = { x: surface.x + 0.5 * surface.width, y: surface.y + 0.5 * surface.width };
+  const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  const radius = Math.hypot(start.x - centre.x, start.y - centre.y);
+  const startAngle = Math.atan2(start.y - centre.y, start.x - centre.x);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    const angle = startAngle + ((degrees * Math.PI) / 180) * (step / steps);
+    await page.mouse.move(centre.x + radius * Math.cos(angle), centre.y + radius * Math.sin(angle));
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }
 
-/** The longest long task (0 when none) while the dial's handle is dragged along its arc; undefined without a dial. */
+/** The longest long task (0 when none) while the demo "Home" unit's dial is dragged; undefined without a dial. */
 export async function dialDragLongestTask(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
@@ -22,23 +38,20 @@ export async function dialDragLongestTask(browser, url) {
     await page.addInitScript(watchLongTasks);
     await page.goto(url);
     await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
-    await clickIfShown(page, 'onboardingClose', 10_000);
-    const handle = page.locator('[data-testid$="-arc-handle"]').first();
-    if (!(await handle.isVisible({ timeout: 15_000 }).catch(() => false))) return undefined;
-    const box = await handle.boundingBox();
+    await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
+    await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
+    await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+    const handle = mainView(page).getByTestId('temperatureController-arc-handle');
+    if (!(await handle.isVisible({ timeout: 20_000 }).catch(() => false))) return undefined;
+    // Past the panel's first drawing, so only the drag's own work counts.
+    await page.waitForTimeout(500);
+    const caption = mainView(page).getByTestId('temperatureController-dial-caption');
+    const before = await caption.innerText();
     const start = await page.evaluate(() => performance.now());
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 40; step += 1) {
-      const angle = (step / 40) * Math.PI;
-      await page.mouse.move(
-        box.x + box.width / 2 + 120 * Math.sin(angle),
-        box.y + box.height / 2 - 60 * (1 - Math.cos(angle)),
-      );
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await dragAlongArc(page, 60, 30);
     await page.waitForTimeout(300);
+    const after = await caption.innerText();
+    if (after === before) throw new Error(`The dial drag left its caption at "${before}"`);
     return await page.evaluate(
       (from) =>
         window.__benchLongTasks
