@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const DIAL = 'temperatureController-dial';
+
+// Onboarding's close pushes a second main view over the first; the one on top is the one in use.
+export const mainView = (page: Page): Locator => page.getByTestId('mainView').last();
+
+/** The number the dial's readout shows: the current temperature, or the target while it is set. */
+export async function dialValue(page: Page): Promise<number> {
+  return Number(await mainView(page).getByTestId(`${DIAL}-value`).innerText());
+}
+
+/** The target named under the readout, as in "Target 65°C". */
+export async function captionTarget(page: Page): Promise<number> {
+  const caption = await mainView(page).getByTestId(`${DIAL}-caption`).innerText();
+  return Number(/(-?\d+)/.exec(caption)?.[1]);
+}
+
+/** Presses on the arc's handle and moves along the drawn arc by `degrees` (clockwise raises the target). */
+export async function dragDial(page: Page, degrees: number): Promise<void> {
+  const surface = await mainView(page).getByTestId('temperatureController-arc-surface').boundingBox();
+  const handle = await mainView(page).getByTestId('temperatureController-arc-handle').boundingBox();
+  if (!surface || !handle) throw new Error('The dial is not drawn.');
+  const centre = { x: surface.x + 0.5 * surface.width, y: surface.y + 0.5 * surface.width };
+  const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  const radius = Math.hypot(start.x - centre.x, start.y - centre.y);
+  const startAngle = Math.atan2(start.y - centre.y, start.x - centre.x);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const angle = startAngle + ((degrees * Math.PI) / 180) * (step / steps);
+    await page.mouse.move(centre.x + radius * Math.cos(angle), centre.y + radius * Math.sin(angle));
+  }
+  await page.mouse.up();
+}
+
+/** Opens the settings menu from the selector's gear and waits for its slide. */
+export async function openSettingsMenu(page: Page): Promise<void> {
+  await mainView(page).getByTestId('deviceSelector-gear').click();
+  await expect(mainView(page).getByTestId('bottomMenu')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+export async function pickUnit(page: Page, name: string): Promise<void> {
+  await mainView(page).getByTestId('deviceSelector-label').click();
+  await page.getByTestId('deviceSelectorPopup').getByText(name, { exact: true }).click();
+  await expect(mainView(page).getByTestId('deviceSelector-label')).toHaveText(`${name} ▼`, {
+    timeout: 20_000,
+  });
+}
