@@ -60,9 +60,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the unit list and activation', () => {
   it('shows the spinner until the list is read', async () => {
-    fakeUnits({ [HOME]: { displayName: 'Home', online: true } });
     let answer: (devices: never[]) => void = () => undefined;
-    jest.spyOn(SessionMgr.getInstance(), 'isMainViewActive').mockReturnValue(true);
     const { spies } = fakeUnits({});
     spies.getConfiguredDevices.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderTab();
@@ -251,20 +249,19 @@ describe('the firmware offer', () => {
     await watchdogReports(ConnectionState.CONNECTED);
     expect(spies.checkOtaUpdate).toHaveBeenCalledTimes(1);
     fields[CABIN].ota = { otaId: 'c1', firmwareVersion: '3.0', force: 0 };
-    let finish: () => void = () => undefined;
+    const activate = spies.activateDevice.getMockImplementation();
+    // The new unit reports itself connected while the tab still shows the old one.
     spies.activateDevice.mockImplementationOnce(async () => {
-      await new Promise<void>((resolve) => (finish = resolve));
-      await spies.activateDevice.getMockImplementation()?.();
+      await activate?.();
+      await watchdogReports(ConnectionState.CONNECTED);
     });
     fireEvent.press(screen.getByTestId('deviceSelector-label'));
     fireEvent.press(screen.getByTestId(`deviceRow-${CABIN}`));
     await settle();
-    finish();
-    await settle();
-    await watchdogReports(ConnectionState.CONNECTED);
-    await settle();
     expect(spies.checkOtaUpdate).toHaveBeenCalledTimes(2);
     expect(screen.getByText("Updating won't take long.\n\nUpdate to version 3.0?")).toBeTruthy();
+    await watchdogReports(ConnectionState.CONNECTED);
+    expect(spies.checkOtaUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('passes the watchdog state on to the panel', async () => {
