@@ -9,7 +9,7 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 import { checkBudgets } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
-import { dialDragLongestTask, heapOverAnHour } from './scenarios.mjs';
+import { dialDragLongestTask, heapOverAnHour, sendToRequestTimes } from './scenarios.mjs';
 import { firstLoadJs } from './sizes.mjs';
 
 const SHORT = process.argv.includes('--short');
@@ -74,6 +74,7 @@ async function measure(appDir, bareDir) {
     ]);
     const drags = dragRuns.filter((run) => run !== undefined);
     const heap = await heapOverAnHour(browser, appUrl, CLOUD_ORIGIN);
+    const sends = await sendToRequestTimes(browser, appUrl, CLOUD_ORIGIN, RUNS);
     const size = (dir, runs) => round(firstLoadJs(dir, runs.at(-1).scripts).gzipBytes / 1024);
     return {
       app: {
@@ -82,6 +83,8 @@ async function measure(appDir, bareDir) {
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
         // Undefined while demo mode shows no dial.
         dragLongestTaskMs: drags.length === dragRuns.length ? round(median(drags)) : undefined,
+        sendToRequestMs: round(median(sends)),
+        sendToRequestRunsMs: sends,
         heapMb: `${heap.before} / ${heap.after}`,
       },
       bare: {

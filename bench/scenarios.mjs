@@ -64,6 +64,87 @@ export async function dialDragLongestTask(browser, url) {
   }
 }
 
+// Runs before the page's own scripts: notes the wall-clock time of each state send the app logs.
+function watchStateSends() {
+  window.__benchSends = [];
+  for (const level of ['debug', 'log', 'info']) {
+    const write = console[level].bind(console);
+    console[level] = (...args) => {
+      if (args.map(String).join(' ').includes('sendChanges, payload')) window.__benchSends.push(Date.now());
+      write(...args);
+    };
+  }
+}
+
+async function seedUser(cloudOrigin, units) {
+  const email = `bench-${Date.now()}@example.com`;
+  const password = 'bench-sauna-2026';
+  const post = (action, body) =>
+    fetch(`${cloudOrigin}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const user = await post('users', {
+    email,
+    password,
+    given_name: 'Bench',
+    family_name: 'User',
+    language: 'en',
+  });
+  if (!user.ok) throw new Error(`devcloud did not take the bench user: ${user.status}`);
+  if (units && !(await post('units', { email, units })).ok)
+    throw new Error('devcloud did not take the units');
+  return { email, password };
+}
+
+async function signIn(page, url, { email, password }) {
+  await page.goto(url);
+  await page.getByTestId('welcomeSignIn').click({ timeout: 30_000 });
+  await page.getByTestId('signIn-email').fill(email);
+  await page.getByTestId('signIn-password').fill(password);
+  await page.getByTestId('signIn-button').click();
+  await page.getByTestId('mainView').first().waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+/**
+ * For each drag of a signed-in user's unit's dial, the time from the app's logged state send to
+ * devcloud's logged requestStateChange; the first drag is a warm-up.
+ */
+export async function sendToRequestTimes(browser, url, cloudOrigin, drags) {
+  const account = await seedUser(cloudOrigin, ['Home']);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchStateSends);
+    await signIn(page, url, account);
+    // A new account has not seen the served documents: their notice comes once, over the onboarding.
+    await page.getByTestId('legalNotice-cancel').click({ timeout: 30_000 });
+    await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
+    await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
+    await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+    await mainView(page).getByTestId('temperatureController-arc-handle').waitFor({ timeout: 20_000 });
+    const times = [];
+    for (let drag = 0; drag <= drags; drag += 1) {
+      const sent = await page.evaluate(() => window.__benchSends.length);
+      await dragAlongArc(page, drag % 2 ? -20 : 20, 10);
+      await page.waitForFunction((count) => window.__benchSends.length > count, sent, { timeout: 10_000 });
+      const sendTime = await page.evaluate((count) => window.__benchSends[count], sent);
+      // Past the send and the unit's answer, so the next drag starts from a settled dial.
+      await page.waitForTimeout(2500);
+      const log = await (await fetch(`${cloudOrigin}/__control/requests`)).json();
+      const request = log.find(
+        (entry) => entry.operation === 'requestStateChange' && Date.parse(entry.time) >= sendTime,
+      );
+      if (!request) throw new Error('No requestStateChange reached devcloud after the send');
+      if (drag > 0) times.push(Date.parse(request.time) - sendTime);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function usedHeapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -72,24 +153,12 @@ async function usedHeapMb(cdp) {
 
 /** The JS heap after sign-in and after an hour of the session on the fake clock, a minute at a time. */
 export async function heapOverAnHour(browser, url, cloudOrigin) {
-  const email = `bench-${Date.now()}@example.com`;
-  const password = 'bench-sauna-2026';
-  const seeded = await fetch(`${cloudOrigin}/__control/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, given_name: 'Bench', family_name: 'User', language: 'en' }),
-  });
-  if (!seeded.ok) throw new Error(`devcloud did not take the bench user: ${seeded.status}`);
+  const account = await seedUser(cloudOrigin);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await page.clock.install();
-    await page.goto(url);
-    await page.getByTestId('welcomeSignIn').click({ timeout: 30_000 });
-    await page.getByTestId('signIn-email').fill(email);
-    await page.getByTestId('signIn-password').fill(password);
-    await page.getByTestId('signIn-button').click();
-    await page.getByTestId('mainView').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await signIn(page, url, account);
     await page.waitForTimeout(2000);
     const cdp = await context.newCDPSession(page);
     const before = await usedHeapMb(cdp);
