@@ -4,7 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const [dir, port, cloudOrigin] = process.argv.slice(2);
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+// --clear: Metro's cache may hold a build made against another cloud origin.
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
   stdio: 'inherit',
   env: { ...process.env, KOVALO_CLOUD_ORIGIN: cloudOrigin, CI: '1' },
 });

@@ -5,7 +5,10 @@ import { serveWeb } from './serveWeb.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 const cloud = spawn('npx', ['tsx', 'devcloud/src/main.ts'], { stdio: 'inherit' });
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+// --clear: Metro's cache may hold a build made against another cloud origin (the browser tests use their own).
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) {
   cloud.kill();
   process.exit(build.status ?? 1);
