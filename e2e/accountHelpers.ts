@@ -81,8 +81,9 @@ export async function openFromWelcome(page: Page, button: 'welcomeSignIn' | 'wel
   await page.getByTestId(button).click({ timeout: 30_000 });
 }
 
+/** Signed in: the main view is on the stack (a new user's onboarding opens over it). */
 export async function expectMainView(page: Page): Promise<void> {
-  await expect(page.getByTestId('placeholder-mainView')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mainView')).toBeAttached({ timeout: 20_000 });
 }
 
 /** The password may live in memory only: not in the address, the history entries or web storage. */
