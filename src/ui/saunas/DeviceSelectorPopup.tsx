@@ -5,7 +5,7 @@ import { LOG_D } from '@/core/logging';
 
 import { AppText } from '../AppText';
 import { AppAsset, AppImage } from '../assets';
-import { colors, textStyles, WINDOW_HEIGHT, WINDOW_WIDTH } from '../theme';
+import { colors, getRgbColor, GreyscaleOpacity, textStyles, WINDOW_HEIGHT, WINDOW_WIDTH } from '../theme';
 import { FadeModal } from '../widgets/FadeModal';
 import type { DeviceEntry } from '../widgets/widgetTypes';
 import { charactersInWidth, shortenInMiddle } from './middleEllipsis';
@@ -49,8 +49,11 @@ function DeviceRow({
   );
 }
 
+// The theme's disabled grey is the popup's own colour, so a disabled button is greyed out in the text colour.
+const DISABLED_TINT = getRgbColor(colors.foreground, GreyscaleOpacity.Greyscale38);
+
 function AddButton({ disabled, onAdd }: { disabled: boolean; onAdd: () => void }) {
-  const tint = disabled ? colors.borderOpacity60 : colors.brand;
+  const tint = disabled ? DISABLED_TINT : colors.brand;
   return (
     <Pressable
       style={popupStyles.add}
