@@ -24,6 +24,7 @@ export interface LeakedLine {
   line: string;
 }
 
+// Every log line reaches the console; the web file logger keeps copies of those same console lines.
 /** Every console line of the page, objects given as their JSON; `drain` waits for those still being read. */
 export function collectConsole(page: Page, lines: string[]): () => Promise<void> {
   const pending: Promise<void>[] = [];
