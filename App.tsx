@@ -5,12 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadApp } from '@/core/app/appLoad';
 import { AppNavigator } from '@/core/app/AppNavigator';
+import { lateComponent } from '@/core/app/lateModuleLoader';
 import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/core/SessionMgr';
-import { GalleryScreen, isGalleryRequested } from '@/ui/gallery';
+import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';
 import { colors, useAppFonts } from '@/ui/theme';
 
 loadApp();
+
+const GalleryScreen = lateComponent('GalleryScreen');
 
 function AppRoot() {
   const fontsReady = useAppFonts();

@@ -1,6 +1,6 @@
+import { loadLateModules } from '@/core/app/lateModuleLoader';
 import { SessionMgr, SessionMode } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
-import { DeviceManager } from '@/device/DeviceManager';
 
 import { DemoUser } from './DemoUser';
 
@@ -10,5 +10,6 @@ export async function enterDemo(): Promise<void> {
   session.setSessionMode(SessionMode.Demo);
   await session.setCurrentUser(new DemoUser());
   await SettingsStore.getInstance().setUserSpecificKeyPrefix(undefined);
+  const { DeviceManager } = await loadLateModules();
   await DeviceManager.getInstance().getConfiguredDevices(true);
 }

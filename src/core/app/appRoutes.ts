@@ -1,18 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { ConfirmSignUpView } from '@/account/ConfirmSignUpView';
-import { NewPasswordView } from '@/account/NewPasswordView';
-import { SignInView } from '@/account/SignInView';
-import { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
-import { SignUpView } from '@/account/SignUpView';
 import { SplashView } from '@/account/SplashView';
 import { WelcomeView } from '@/account/WelcomeView';
 import { LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 
-import { AddDeviceViewScreen } from './AddDeviceViewScreen';
-import { MainViewScreen } from './MainViewScreen';
-import { OnboardingViewScreen } from './OnboardingViewScreen';
+import { lateComponent } from './lateModuleLoader';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 export interface AppRoute {
@@ -45,16 +38,16 @@ const later = (name: Route, titleKey?: LocalizedString, header = true): AppRoute
 export const APP_ROUTES: readonly AppRoute[] = [
   account(Route.SplashView, SplashView, false),
   account(Route.WelcomeView, WelcomeView, false),
-  account(Route.SignInView, SignInView),
-  account(Route.SignUpView, SignUpView),
-  account(Route.ConfirmSignUpView, ConfirmSignUpView),
+  account(Route.SignInView, lateComponent('SignInView')),
+  account(Route.SignUpView, lateComponent('SignUpView')),
+  account(Route.ConfirmSignUpView, lateComponent('ConfirmSignUpView')),
   account(Route.ConfirmEmailView, RoutePlaceholder),
-  account(Route.SignUpLegalDocsView, SignUpLegalDocsView),
-  account(Route.NewPasswordView, NewPasswordView),
-  { name: Route.MainView, component: MainViewScreen, header: false, animated: false },
+  account(Route.SignUpLegalDocsView, lateComponent('SignUpLegalDocsView')),
+  account(Route.NewPasswordView, lateComponent('NewPasswordView')),
+  { name: Route.MainView, component: lateComponent('MainViewScreen'), header: false, animated: false },
   {
     name: Route.AddDeviceView,
-    component: AddDeviceViewScreen,
+    component: lateComponent('AddDeviceViewScreen'),
     header: true,
     titleKey: LocalizedString.AddDeviceView,
     animated: false,
@@ -65,7 +58,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   later(Route.WeekClockNewProgramView, LocalizedString.WeekClockNewProgram),
   {
     name: Route.OnboardingView,
-    component: OnboardingViewScreen,
+    component: lateComponent('OnboardingViewScreen'),
     header: false,
     titleKey: LocalizedString.OnboardingView,
     animated: false,

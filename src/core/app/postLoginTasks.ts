@@ -1,8 +1,9 @@
 import { LOG_D, LOG_E } from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
-import { DeviceManager } from '@/device/DeviceManager';
 import type { AppSettings, User } from '@/stoker/User';
+
+import { loadLateModules } from './lateModuleLoader';
 
 /**
  * Keeps this phone's push token in the user's app settings, or takes it out there while the local
@@ -36,6 +37,7 @@ export async function performPostLoginTasks(): Promise<void> {
     await SettingsStore.getInstance().setUserSpecificKeyPrefix(user.getEmail());
     await setPushNotificationToken(user);
     await session.refreshAppLanguage();
+    const { DeviceManager } = await loadLateModules();
     await DeviceManager.getInstance().getConfiguredDevices(true);
   } catch (error) {
     LOG_E('performPostLoginTasks', error);
