@@ -21,5 +21,7 @@ test('the demo start goes through the onboarding pages to the main view', async 
   await page.getByTestId('onboardingPage3-next').click();
   await expect(page.getByTestId('onboardingView')).toBeHidden();
   await expect(page.getByTestId('tab-saunasTab')).toBeVisible();
+  // Closing the onboarding returns to the main view below it rather than stacking a second one.
+  await expect(page.getByTestId('mainView')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/out/screens/onboarding-done-main.png' });
 });
