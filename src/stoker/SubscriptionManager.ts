@@ -1,14 +1,11 @@
-import { parse } from 'graphql/language/parser';
-
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 
-import { ClientProviderFactory } from './ClientProviderFactory';
 import { ApplicationState, getCloudSession, type AppStateListener } from './cloudSession';
 import type { GraphQlAnswer } from './GraphQlClient';
 import { SOCKET_CLOSED } from './graphQlErrors';
 import type { SubscriptionHandle } from './realtimeSubscription';
-import { ReconnectBackoff } from './ReconnectBackoff';
-import { ClientType, type Service } from './Service';
+import { ReceiverBackoffs, subscribeForReceiver } from './receiverSubscription';
+import type { Service } from './Service';
 import { SubscriptionWatchdog } from './SubscriptionWatchdog';
 
 export interface SubscriptionListener {
@@ -31,7 +28,7 @@ export abstract class SubscriptionManager<Listener extends SubscriptionListener>
   readonly listenerMap = new Map<string, Listener>();
   // A receiver's entry holds no handle while its subscription opens, and stays so when opening failed.
   readonly subscriptionsMap = new Map<string, SubscriptionHandle | undefined>();
-  private readonly backoffs = new Map<string, ReconnectBackoff>();
+  private readonly backoffs = new ReceiverBackoffs();
 
   readonly onSubscriptionsExpiring = (): void => {
     LOG_D(this.type + ': refresh subscriptions');
@@ -86,8 +83,7 @@ export abstract class SubscriptionManager<Listener extends SubscriptionListener>
     const sizeBefore = this.subscriptionsMap.size;
     for (const handle of this.subscriptionsMap.values()) handle?.unsubscribe();
     this.subscriptionsMap.clear();
-    for (const backoff of this.backoffs.values()) backoff.cancel();
-    this.backoffs.clear();
+    this.backoffs.cancelAll();
     SubscriptionWatchdog.getInstance().removeSubscriptionTracker(this.type);
     LOG_D(this.type + ' removed subs: ' + sizeBefore + ' -> ' + this.subscriptionsMap.size);
   }
@@ -98,7 +94,7 @@ export abstract class SubscriptionManager<Listener extends SubscriptionListener>
       return;
     }
     LOG_D('Reconnecting socket');
-    this.backoffOf(receiver).reconnect(() => {
+    this.backoffs.of(receiver).reconnect(() => {
       this.subscribeWithIdentity(receiver).then(
         (handle) => this.subscriptionsMap.set(receiver, handle),
         (failure) => LOG_E(this.type + ' failed to subscribe for ' + receiver, failure),
@@ -112,19 +108,14 @@ export abstract class SubscriptionManager<Listener extends SubscriptionListener>
       LOG_D(this.type + ': demo mode, no subscription opened for ' + receiver);
       return undefined;
     }
-    const client = await ClientProviderFactory.createProvider().getAppSyncClient(
+    return subscribeForReceiver(
       this.service,
-      ClientType.TYPE_COGNITO,
-    );
-    if (!client) throw new Error('No GraphQL client for service ' + this.service);
-    const backoff = this.backoffOf(receiver);
-    return client.subscribe(
-      parse(this.graphQlSubscription),
-      { receiver },
+      this.graphQlSubscription,
+      receiver,
+      this.backoffs.of(receiver),
       {
         next: (message) => this.subscriptionHandler(message),
         error: (error) => this.handleSubscriptionError(error, receiver),
-        started: () => backoff.opened(),
       },
     );
   }
@@ -142,14 +133,5 @@ export abstract class SubscriptionManager<Listener extends SubscriptionListener>
       },
       (error) => LOG_E(this.type + ' failed to subscribe for ' + receiver, error),
     );
-  }
-
-  private backoffOf(receiver: string): ReconnectBackoff {
-    let backoff = this.backoffs.get(receiver);
-    if (!backoff) {
-      backoff = new ReconnectBackoff();
-      this.backoffs.set(receiver, backoff);
-    }
-    return backoff;
   }
 }

@@ -1,15 +1,12 @@
-import { parse } from 'graphql/language/parser';
-
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { isDemoMode } from '@/core/sessionHooks';
-import { ClientProviderFactory } from '@/stoker/ClientProviderFactory';
 import { getCloudSession } from '@/stoker/cloudSession';
 import type { GraphQlAnswer } from '@/stoker/GraphQlClient';
 import { GraphQlSubscriptions } from '@/stoker/GraphQlOperations';
 import { SOCKET_CLOSED, type SubscriptionError } from '@/stoker/graphQlErrors';
 import type { SubscriptionHandle } from '@/stoker/realtimeSubscription';
-import { ReconnectBackoff } from '@/stoker/ReconnectBackoff';
-import { ClientType, Service } from '@/stoker/Service';
+import { ReceiverBackoffs, subscribeForReceiver } from '@/stoker/receiverSubscription';
+import { Service } from '@/stoker/Service';
 
 import { cloudMutation, cloudQuery } from '../cloudRequests';
 import type { OtaStatus, OtaUpdate, OtaUpdateListener } from './OtaUpdate';
@@ -23,7 +20,7 @@ export class OtaManager {
 
   private readonly listeners: OtaUpdateListener[] = [];
   private readonly subscriptions = new Map<string, SubscriptionHandle>();
-  private readonly backoffs = new Map<string, ReconnectBackoff>();
+  private readonly backoffs = new ReceiverBackoffs();
   // Bumped whenever the last listener leaves, so that subscriptions still opening then are closed.
   private generation = 0;
   private openingGeneration: number | undefined;
@@ -122,29 +119,18 @@ export class OtaManager {
   }
 
   async subscribeWithIdentity(receiver: string): Promise<SubscriptionHandle> {
-    const client = await ClientProviderFactory.createProvider().getAppSyncClient(
-      Service.DEVICE,
-      ClientType.TYPE_COGNITO,
-    );
-    if (!client) throw new Error('No GraphQL client for service ' + Service.DEVICE);
-    const backoff = this.backoffOf(receiver);
-    return client.subscribe(
-      parse(GraphQlSubscriptions.otaUpdateState),
-      { receiver },
-      {
-        next: (message) => this.relay(message),
-        error: (error) => this.handleError(error, receiver),
-        started: () => backoff.opened(),
-      },
-    );
+    const document = GraphQlSubscriptions.otaUpdateState;
+    return subscribeForReceiver(Service.DEVICE, document, receiver, this.backoffs.of(receiver), {
+      next: (message) => this.relay(message),
+      error: (error) => this.handleError(error, receiver),
+    });
   }
 
   uninit(): void {
     this.generation += 1;
     for (const handle of this.subscriptions.values()) handle.unsubscribe();
     this.subscriptions.clear();
-    for (const backoff of this.backoffs.values()) backoff.cancel();
-    this.backoffs.clear();
+    this.backoffs.cancelAll();
     LOG_D('OTA subscriptions removed');
   }
 
@@ -173,17 +159,8 @@ export class OtaManager {
       LOG_D('Reconnecting socket');
       const generation = this.generation;
       this.subscriptions.delete(receiver);
-      this.backoffOf(receiver).reconnect(() => void this.open(receiver, generation));
+      this.backoffs.of(receiver).reconnect(() => void this.open(receiver, generation));
     }
     LOG_E('OTA subs with identity: ', error);
-  }
-
-  private backoffOf(receiver: string): ReconnectBackoff {
-    let backoff = this.backoffs.get(receiver);
-    if (!backoff) {
-      backoff = new ReconnectBackoff();
-      this.backoffs.set(receiver, backoff);
-    }
-    return backoff;
   }
 }
