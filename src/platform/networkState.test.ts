@@ -41,4 +41,13 @@ describe('networkState', () => {
   it('gives the connection and the reachability, null while unknown', async () => {
     await expect(networkState.fetch()).resolves.toEqual({ isConnected: true, isInternetReachable: null });
   });
+
+  it('starts the probe at our own host without waiting for it, and survives its failure', async () => {
+    const reads = fetchState.mock.calls.length;
+    fetchState.mockRejectedValueOnce(new Error('offline'));
+    expect(networkState.startProbe()).toBeUndefined();
+    await Promise.resolve();
+    expect(fetchState).toHaveBeenCalledTimes(reads + 1);
+    expect(configure).toHaveBeenCalledTimes(1);
+  });
 });

@@ -10,6 +10,8 @@ export interface NetworkStatus {
 
 export interface NetworkState {
   fetch(): Promise<NetworkStatus>;
+  // Starts the first reachability probe, so that the first read finds its answer.
+  startProbe(): void;
 }
 
 const REACHABLE_STATUS = 204;
@@ -31,5 +33,9 @@ export const networkState: NetworkState = {
     configureOnce();
     const state = await NetInfo.fetch();
     return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
+  },
+  startProbe: () => {
+    configureOnce();
+    NetInfo.fetch().catch(() => undefined);
   },
 };
