@@ -5,10 +5,10 @@ import { serveWeb } from './serveWeb.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 const cloud = spawn('npx', ['tsx', 'devcloud/src/main.ts'], { stdio: 'inherit' });
-// --clear: Metro's cache may hold a build made against another cloud origin (the browser tests use their own).
 const cloudOrigin = process.env.DEVCLOUD_PORT
   ? { KOVALO_CLOUD_ORIGIN: `http://localhost:${process.env.DEVCLOUD_PORT}` }
   : {};
+// --clear: Metro's cache may hold a build made against another cloud origin (the browser tests use their own).
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   // The app talks to the devcloud started here, also on another port.
