@@ -1,5 +1,6 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 export enum AppFonts {
   Default = 'Roboto-Regular',
@@ -14,8 +15,12 @@ export enum AppFontSize {
   ClockDuration = 36,
 }
 
-/** Loads the bundled font under the family name every text style uses; true once it can be drawn. */
+// A browser draws with a fallback font until the bundled one arrives and then swaps it in, so the
+// web need not wait for it.
+const DRAWS_BEFORE_LOADED = Platform.OS === 'web';
+
+/** Loads the bundled font under the family name every text style uses; true once texts can be drawn. */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({ [AppFonts.Default]: Roboto_400Regular });
-  return loaded || error !== null;
+  return DRAWS_BEFORE_LOADED || loaded || error !== null;
 }
