@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
@@ -40,7 +40,8 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [showAppExpiredDialog, setShowAppExpiredDialog] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the start-up wait begins when the screen is drawn, not a frame later.
+  useLayoutEffect(() => {
     const sequence = new StartupSequence(
       {
         setInternetOk,
