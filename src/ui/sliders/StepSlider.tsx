@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 
+import { SessionMgr } from '@/core/SessionMgr';
+
 import { colors, getRgbColor, SCREEN_WIDTH } from '../theme';
-import { executeDelayedOperation } from './delayedOperation';
 import { MultiStepSlider } from './MultiStepSlider';
 
 export enum StepSliderType {
@@ -46,7 +47,9 @@ export function StepSlider(props: Props) {
     if (!sliding) setShown(level);
   }
   const report = (value: number) =>
-    executeDelayedOperation(`StepSlider${id}`, STEP_SLIDER_DELAY_MS, () => props.onLevelChanged?.(value));
+    SessionMgr.getInstance().executeDelayedOperation(`StepSlider${id}`, STEP_SLIDER_DELAY_MS, () =>
+      props.onLevelChanged?.(value),
+    );
 
   if (type === StepSliderType.Multi) {
     return (
