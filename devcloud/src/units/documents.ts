@@ -4,6 +4,22 @@ const DEFAULT_DMX = 'AQAAAAAAAGQAAQAAAABkAAIAAAAAZAADAAAAAGQ=';
 
 const preset = (values: Json) => JSON.stringify(values);
 
+// The last two slots of the shipped "Home" hold the same plain configuration.
+const PLAIN_PRESET = preset({
+  targetTemp: 67,
+  targetRh: 10,
+  auxLvl: 0,
+  lightLvl: 100,
+  fanLvl: 50,
+  heatOn: false,
+  auxEn: false,
+  light: true,
+  fan: true,
+  steamOn: false,
+  dmxEn: false,
+  dmx: DEFAULT_DMX,
+});
+
 const HOME_PRESETS = [
   preset({
     targetTemp: 65,
@@ -47,34 +63,8 @@ const HOME_PRESETS = [
     dmxEn: true,
     dmx: 'AQAAAAAAAGQAAQAAAABkAAIAAAAAZAAI/wAA/0M=',
   }),
-  preset({
-    targetTemp: 67,
-    targetRh: 10,
-    auxLvl: 0,
-    lightLvl: 100,
-    fanLvl: 50,
-    heatOn: false,
-    auxEn: false,
-    light: true,
-    fan: true,
-    steamOn: false,
-    dmxEn: false,
-    dmx: DEFAULT_DMX,
-  }),
-  preset({
-    targetTemp: 67,
-    targetRh: 10,
-    auxLvl: 0,
-    lightLvl: 100,
-    fanLvl: 50,
-    heatOn: false,
-    auxEn: false,
-    light: true,
-    fan: true,
-    steamOn: false,
-    dmxEn: false,
-    dmx: DEFAULT_DMX,
-  }),
+  PLAIN_PRESET,
+  PLAIN_PRESET,
 ];
 
 /** The feature sets of the three demo saunas, by display name. */

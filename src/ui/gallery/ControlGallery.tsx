@@ -7,6 +7,9 @@ import { SteamerControl, SteamerControlMode, StepSlider, StepSliderType } from '
 import { AppFontSize } from '../theme';
 import { Example, Section } from './Section';
 
+const MULTI_SLIDER = { type: StepSliderType.Multi, minLevel: 0, maxLevel: 7, step: 1, trackHeight: 5 };
+const GENERIC_SLIDER = { type: StepSliderType.Generic, minLevel: 0, maxLevel: 100, step: 10, trackHeight: 5 };
+
 function Sliders() {
   const [aux, setAux] = useState(3);
   const [light, setLight] = useState(60);
@@ -15,13 +18,9 @@ function Sliders() {
       <Example label={`StepSlider Multi (${loc(LocalizedString.InfraredOutput)}): ${aux}`}>
         <StepSlider
           id="galleryAux"
-          type={StepSliderType.Multi}
+          {...MULTI_SLIDER}
           level={aux}
-          minLevel={0}
-          maxLevel={7}
-          step={1}
           controlEnabled
-          trackHeight={5}
           onLevelChanged={setAux}
           testID="gallery-auxSlider"
         />
@@ -29,26 +28,18 @@ function Sliders() {
       <Example label="StepSlider Multi, disabled">
         <StepSlider
           id="galleryAuxOff"
-          type={StepSliderType.Multi}
+          {...MULTI_SLIDER}
           level={7}
-          minLevel={0}
-          maxLevel={7}
-          step={1}
           controlEnabled={false}
-          trackHeight={5}
           testID="gallery-auxSlider-disabled"
         />
       </Example>
       <Example label={`StepSlider Generic: ${light}`}>
         <StepSlider
           id="galleryLight"
-          type={StepSliderType.Generic}
+          {...GENERIC_SLIDER}
           level={light}
-          minLevel={0}
-          maxLevel={100}
-          step={10}
           controlEnabled
-          trackHeight={5}
           onDragActive={setLight}
           onLevelChanged={setLight}
           testID="gallery-lightSlider"
@@ -57,13 +48,9 @@ function Sliders() {
       <Example label="StepSlider Generic, disabled">
         <StepSlider
           id="galleryLightOff"
-          type={StepSliderType.Generic}
+          {...GENERIC_SLIDER}
           level={40}
-          minLevel={0}
-          maxLevel={100}
-          step={10}
           controlEnabled={false}
-          trackHeight={5}
           testID="gallery-lightSlider-disabled"
         />
       </Example>
