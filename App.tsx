@@ -8,12 +8,14 @@ import { AppNavigator } from '@/core/app/AppNavigator';
 import { lateComponent } from '@/core/app/lateModuleLoader';
 import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/core/SessionMgr';
+import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';
 import { colors, useAppFonts } from '@/ui/theme';
 
 loadApp();
 
 const GalleryScreen = lateComponent('GalleryScreen');
+const START_METRICS = safeAreaStartMetrics();
 
 function AppRoot() {
   const fontsReady = useAppFonts();
@@ -25,7 +27,7 @@ function AppRoot() {
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <NavigationContainer>{fontsReady ? <AppNavigator /> : null}</NavigationContainer>
       </SafeAreaProvider>
     </View>

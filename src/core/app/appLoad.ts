@@ -2,21 +2,27 @@ import { initLocalization } from '@/core/localization';
 import { LOG_E } from '@/core/logging';
 import { SessionMgr } from '@/core/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { networkState } from '@/platform/networkState';
 
 import { configurePushNotifications, createNotificationChannel } from './pushSetup';
 
 let loaded = false;
 
-/** Once per process, before the root shows: settings then texts, the network probe and push set-up; nothing waits for them. */
+/**
+ * Once per process, before the root shows: the network probe and push set-up, and once the first
+ * screen is up, settings then texts; nothing waits for them.
+ */
 export function loadApp(): void {
   if (loaded) return;
   loaded = true;
   networkState.startProbe();
-  SettingsStore.getInstance()
-    .loadSettings()
-    .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))
-    .catch((error: unknown) => LOG_E('App load', error));
+  afterFirstPaint(() =>
+    SettingsStore.getInstance()
+      .loadSettings()
+      .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))
+      .catch((error: unknown) => LOG_E('App load', error)),
+  );
   configurePushNotifications();
   createNotificationChannel().catch((error: unknown) => console.log('Push notification channel', error));
 }

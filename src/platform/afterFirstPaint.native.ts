@@ -1,0 +1,3 @@
+export function afterFirstPaint(task: () => void): void {
+  task();
+}
