@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SplashPlaceholder } from '@/account/SplashView';
 import { loadApp } from '@/core/app/appLoad';
 import { AppNavigator } from '@/core/app/AppNavigator';
 import { lateComponent } from '@/core/app/lateModuleLoader';
 import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/core/SessionMgr';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';
 import { colors, useAppFonts } from '@/ui/theme';
@@ -17,8 +19,21 @@ loadApp();
 const GalleryScreen = lateComponent('GalleryScreen');
 const START_METRICS = safeAreaStartMetrics();
 
+// In a browser the start-up screen is drawn on its own first, and the navigator (much of the first
+// code to run) mounts after that paint; the start-up wait counts from the first drawing.
+const DEFERS_NAVIGATOR = Platform.OS === 'web';
+
+function useNavigatorMounted(): boolean {
+  const [mounted, setMounted] = useState(!DEFERS_NAVIGATOR);
+  useEffect(() => {
+    if (!mounted) afterFirstPaint(() => setMounted(true));
+  }, [mounted]);
+  return mounted;
+}
+
 function AppRoot() {
   const fontsReady = useAppFonts();
+  const navigatorMounted = useNavigatorMounted();
   const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
   AppConfig.setup();
   SessionMgr.getInstance().configureLogging();
@@ -28,7 +43,11 @@ function AppRoot() {
     <View style={styles.root} testID="app-root">
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        <NavigationContainer>{fontsReady ? <AppNavigator /> : null}</NavigationContainer>
+        {navigatorMounted ? (
+          <NavigationContainer>{fontsReady ? <AppNavigator /> : null}</NavigationContainer>
+        ) : (
+          <SplashPlaceholder />
+        )}
       </SafeAreaProvider>
     </View>
   );

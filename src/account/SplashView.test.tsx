@@ -11,7 +11,7 @@ import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
 import { fakeScreenProps } from './accountTestKit';
-import { SplashView } from './SplashView';
+import { SplashPlaceholder, SplashView } from './SplashView';
 import { PROBE_PAUSE_MS, START_DELAY_MS } from './startupSequence';
 
 jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
@@ -51,6 +51,29 @@ function renderSplash() {
 const welcomeReset = { index: 0, routes: [{ name: Route.WelcomeView }] };
 
 describe('SplashView', () => {
+  it('drawn first by the root, keeps the wait that began then: the checks start 2 s after that drawing', async () => {
+    const placeholder = render(<SplashPlaceholder />);
+    expect(screen.getByTestId('splashView')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    placeholder.unmount();
+    renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS - 500 - 1));
+    expect(AppUtils.isInternetAvailable).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(AppUtils.isInternetAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a later showing from its own drawing once the first wait was taken', async () => {
+    render(<SplashPlaceholder />).unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    renderSplash().view.unmount();
+    renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS - 1));
+    expect(AppUtils.isInternetAvailable).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(AppUtils.isInternetAvailable).toHaveBeenCalledTimes(1);
+  });
+
   it('waits 2 s before its checks, shows the network notice while offline and goes on when online', async () => {
     online = false;
     const { navigation } = renderSplash();

@@ -12,7 +12,7 @@ import { AppAsset, AppImage } from '@/ui/assets';
 import { styles, textStyles, WINDOW_HEIGHT } from '@/ui/theme';
 import { PopupDialog } from '@/ui/widgets';
 
-import { START_DELAY_MS, StartupSequence } from './startupSequence';
+import { markStartupScreenShown, StartupSequence, takeStartDelay } from './startupSequence';
 
 const LOGO_SIZE = 0.25 * WINDOW_HEIGHT;
 
@@ -33,6 +33,21 @@ function Notice({ internetOk, errorMessage }: { internetOk: boolean; errorMessag
   );
 }
 
+function SplashLogo({ children }: { children?: React.ReactNode }) {
+  return (
+    <View style={styles.splashViewStyle} testID="splashView">
+      <AppImage asset={AppAsset.welcomeLogo} width={LOGO_SIZE} height={LOGO_SIZE} />
+      {children}
+    </View>
+  );
+}
+
+/** The start-up screen as the root draws it before the navigator is up: the logo, its wait begun. */
+export function SplashPlaceholder() {
+  useLayoutEffect(markStartupScreenShown, []);
+  return <SplashLogo />;
+}
+
 /** The first screen: the start-up checks under the logo, then the main or the welcome screen. */
 export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const [appVersion] = useState(() => appInfo.version());
@@ -40,7 +55,7 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [showAppExpiredDialog, setShowAppExpiredDialog] = useState(false);
 
-  // A layout effect: the start-up wait begins when the screen is drawn, not a frame later.
+  // A layout effect: the start-up wait counts from the screen's first drawing, not a frame later.
   useLayoutEffect(() => {
     const sequence = new StartupSequence(
       {
@@ -51,7 +66,7 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
       },
       appVersion,
     );
-    const timer = setTimeout(() => void sequence.checkLoginValidity(), START_DELAY_MS);
+    const timer = setTimeout(() => void sequence.checkLoginValidity(), takeStartDelay());
     const appState = AppState.addEventListener('change', (state) => sequence.handleAppStateChange(state));
     return () => {
       clearTimeout(timer);
@@ -76,12 +91,11 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
     );
   }
   return (
-    <View style={styles.splashViewStyle} testID="splashView">
-      <AppImage asset={AppAsset.welcomeLogo} width={LOGO_SIZE} height={LOGO_SIZE} />
+    <SplashLogo>
       {!internetOk || errorMessage !== null ? (
         <Notice internetOk={internetOk} errorMessage={errorMessage} />
       ) : null}
-    </View>
+    </SplashLogo>
   );
 }
 

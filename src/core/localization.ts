@@ -1,4 +1,4 @@
-import { createInstance } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { loadTranslationTable, type TranslationTable } from '@/translations';
 
@@ -69,7 +69,8 @@ const DEFAULT_LANGUAGE: LanguageCode = 'en';
 // i18next's own mode in which every lookup yields its key: what an unsupported code must show.
 const NO_TABLE = 'cimode';
 
-const engine = createInstance();
+// Made when the texts start, so the first screen is drawn before the text engine's code runs.
+let engine: i18n | undefined;
 
 function supportedIndex(languageCode: string): number {
   return (SUPPORTED_LANGUAGE_CODES as readonly string[]).indexOf(languageCode);
@@ -101,6 +102,7 @@ function engineLanguage(languageCode: string): string {
 export async function initLocalization(languageCode: string): Promise<void> {
   const language = engineLanguage(languageCode);
   await Promise.all([...new Set([DEFAULT_LANGUAGE, language])].map(loadTable));
+  engine ??= createInstance();
   if (!engine.isInitialized) {
     // Tables are added as they load, so the engine itself starts at once, with none.
     await engine.init({
@@ -129,7 +131,7 @@ export async function changeAppLanguage(languageCode: string): Promise<void> {
 
 /** The text of the key in the current language, its placeholders filled from the values. */
 export function loc(key: LocalizedString, params?: Record<string, string | number>): string {
-  if (!engine.isInitialized) return key;
+  if (!engine?.isInitialized) return key;
   if (!params) return engine.t(key, { skipInterpolation: true });
   const replace: Record<string, string> = {};
   for (const [name, value] of Object.entries(params)) replace[name] = String(value);

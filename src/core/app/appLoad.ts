@@ -10,19 +10,19 @@ import { configurePushNotifications, createNotificationChannel } from './pushSet
 let loaded = false;
 
 /**
- * Once per process, before the root shows: the network probe and push set-up, and once the first
- * screen is up, settings then texts; nothing waits for them.
+ * Once per process, before the root shows: push set-up, and once the first screen is up, the
+ * network probe and settings then texts; nothing waits for them.
  */
 export function loadApp(): void {
   if (loaded) return;
   loaded = true;
-  networkState.startProbe();
-  afterFirstPaint(() =>
+  afterFirstPaint(() => {
+    networkState.startProbe();
     SettingsStore.getInstance()
       .loadSettings()
       .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))
-      .catch((error: unknown) => LOG_E('App load', error)),
-  );
+      .catch((error: unknown) => LOG_E('App load', error));
+  });
   configurePushNotifications();
   createNotificationChannel().catch((error: unknown) => console.log('Push notification channel', error));
 }

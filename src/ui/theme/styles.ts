@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 import { colors, getRgbColor } from './colors';
 import { AppFonts } from './fonts';
@@ -40,7 +40,7 @@ const spinnerBox = {
   justifyContent: 'center',
 } as const;
 
-export const styles = StyleSheet.create({
+export const styles = lazyStyleSheet({
   backContainer: { paddingHorizontal: 16, justifyContent: 'center', height: '100%' },
   backIcon: { width: 24, height: 24, tintColor: colors.barForeground },
   tabBar: { minHeight: TAB_BAR_HEIGHT, backgroundColor: colors.barBackground, borderTopWidth: 0 },

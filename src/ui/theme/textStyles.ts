@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { lazyStyleSheet } from './lazyStyleSheet';
 
 import { colors, getRgbColor } from './colors';
 import { AppFonts } from './fonts';
 
 const font = { fontFamily: AppFonts.Default, color: colors.foreground } as const;
 
-export const textStyles = StyleSheet.create({
+export const textStyles = lazyStyleSheet({
   headerTitleStyleBar: { ...font, fontSize: 16, color: colors.barForeground },
   headerTitleStyle: { ...font, fontSize: 16 },
   activeButtonText: { ...font, fontSize: 14 },
@@ -44,7 +44,7 @@ export const textStyles = StyleSheet.create({
   verificationEmailText: { ...font, fontSize: 16, textAlign: 'center', color: colors.lightGrey },
 });
 
-export const legalDocStyle = StyleSheet.create({
+export const legalDocStyle = lazyStyleSheet({
   container: { paddingHorizontal: 16, paddingVertical: 16 },
   title: { ...font, fontSize: 24 },
   lastUpdated: { ...font, fontSize: 14, opacity: 0.6, marginBottom: 24 },
@@ -61,7 +61,7 @@ const cell = {
   alignItems: 'center',
 } as const;
 
-export const pinCodeInputStyles = StyleSheet.create({
+export const pinCodeInputStyles = lazyStyleSheet({
   rootSixDigits: { width: '100%', flexDirection: 'row', justifyContent: 'space-between' },
   rootFourDigits: { width: '75%', flexDirection: 'row', justifyContent: 'space-between' },
   codeFilledRootSixDigits: { width: '100%', flexDirection: 'row', justifyContent: 'space-between' },
