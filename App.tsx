@@ -31,8 +31,11 @@ function useNavigatorMounted(): boolean {
   return mounted;
 }
 
+function FontReadyNavigator() {
+  return useAppFonts() ? <AppNavigator /> : null;
+}
+
 function AppRoot() {
-  const fontsReady = useAppFonts();
   const navigatorMounted = useNavigatorMounted();
   const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
   AppConfig.setup();
@@ -44,7 +47,9 @@ function AppRoot() {
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
       <SafeAreaProvider initialMetrics={START_METRICS}>
         {navigatorMounted ? (
-          <NavigationContainer>{fontsReady ? <AppNavigator /> : null}</NavigationContainer>
+          <NavigationContainer>
+            <FontReadyNavigator />
+          </NavigationContainer>
         ) : (
           <SplashPlaceholder />
         )}
