@@ -14,7 +14,7 @@ import { firstLoadJs } from './sizes.mjs';
 
 const SHORT = process.argv.includes('--short');
 const WARM_UPS = 1;
-const RUNS = SHORT ? 3 : 7;
+const RUNS = SHORT ? 5 : 7;
 const CLOUD_PORT = 4296;
 const APP_PORT = 8096;
 const BARE_PORT = 8097;

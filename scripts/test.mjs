@@ -39,10 +39,7 @@ counted(
   `${outDir}/jest.json`,
   (r) => [r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites],
 );
-// Budgets are checked once the app meets them all (see README, Performance).
-if (process.env.KOVALO_BUDGETS === '1') {
-  check('performance budgets (short bench run)', 'node', ['bench/run.mjs', '--short']);
-}
+check('performance budgets (short bench run)', 'node', ['bench/run.mjs', '--short']);
 counted(
   'browser tests',
   'npx',
