@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashPlaceholder } from '@/account/SplashView';
@@ -9,7 +9,7 @@ import { AppNavigator } from '@/core/app/AppNavigator';
 import { lateComponent } from '@/core/app/lateModuleLoader';
 import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/core/SessionMgr';
-import { afterFirstPaint } from '@/platform/afterFirstPaint';
+import { afterFirstPaint, WAITS_FOR_FIRST_PAINT } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';
 import { colors, useAppFonts } from '@/ui/theme';
@@ -21,10 +21,8 @@ const START_METRICS = safeAreaStartMetrics();
 
 // In a browser the start-up screen is drawn on its own first, and the navigator (much of the first
 // code to run) mounts after that paint; the start-up wait counts from the first drawing.
-const DEFERS_NAVIGATOR = Platform.OS === 'web';
-
 function useNavigatorMounted(): boolean {
-  const [mounted, setMounted] = useState(!DEFERS_NAVIGATOR);
+  const [mounted, setMounted] = useState(!WAITS_FOR_FIRST_PAINT);
   useEffect(() => {
     if (!mounted) afterFirstPaint(() => setMounted(true));
   }, [mounted]);
