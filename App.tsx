@@ -4,11 +4,11 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SplashPlaceholder } from '@/account/SplashView';
-import { loadApp } from '@/core/app/appLoad';
-import { AppNavigator } from '@/core/app/AppNavigator';
-import { lateComponent } from '@/core/app/lateModuleLoader';
+import { loadApp } from '@/app/appLoad';
+import { AppNavigator } from '@/app/AppNavigator';
+import { lateComponent } from '@/app/lateModuleLoader';
 import { AppConfig } from '@/core/AppConfig';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { afterFirstPaint, WAITS_FOR_FIRST_PAINT } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';

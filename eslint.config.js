@@ -31,9 +31,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', rawComponents] },
   },
   {
-    // The app shell (src/core/app) is the one place of core that knows the screens.
+    // The app shell (src/app) is the one place of core that knows the screens.
     files: ['src/core/**', 'src/stoker/**'],
-    ignores: ['src/core/app/**'],
+    ignores: ['src/app/**'],
     rules: {
       'no-restricted-imports': [
         'error',

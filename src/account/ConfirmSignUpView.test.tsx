@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import { performPostLoginTasks } from './postLoginTasks';
 import { initLocalization } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
 import { Route } from '@/core/Route';
@@ -8,10 +8,10 @@ import { toast } from '@/platform/toast';
 import { AuthService } from '@/stoker/AuthService';
 import { ErrorWithCode } from '@/stoker/ErrorWithCode';
 
-import { fakeScreenProps, loggedText, mainViewReset } from './accountTestKit';
+import { fakeScreenProps, loggedText, mainViewReset } from '@test/account/accountTestKit';
 import { ConfirmSignUpView } from './ConfirmSignUpView';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/toast', () => ({ toast: { showLong: jest.fn() } }));
 jest.mock('@/core/logging', () => ({
   ...jest.requireActual('@/core/logging'),

@@ -1,4 +1,4 @@
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { UserSubscriptionManager } from '@/stoker/UserSubscriptionManager';
 
 import { DEMO_ORGANIZATION_ID, DemoUser } from './DemoUser';

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/core/buildSettings';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { User, type AppSettings, type UserDetailsUpdate, type UserObserver } from '@/stoker/User';
 import { UserSubscriptionManager } from '@/stoker/UserSubscriptionManager';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import { performPostLoginTasks } from './postLoginTasks';
 import { initLocalization } from '@/core/localization';
 import { Route, type NewPasswordInputs } from '@/core/Route';
 import { AuthService, NEW_PASSWORD_REQUIRED } from '@/stoker/AuthService';
 import { ErrorWithCode } from '@/stoker/ErrorWithCode';
 
-import { fakeScreenProps, mainViewReset } from './accountTestKit';
+import { fakeScreenProps, mainViewReset } from '@test/account/accountTestKit';
 import { NewPasswordView } from './NewPasswordView';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
 
 const EMAIL = 'a@b.fi';
 const NEW_PASSWORD = 'brand-new-pw';

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { backHandler } from '@/platform/backHandler';
 import { WINDOW_WIDTH } from '@/ui/theme';

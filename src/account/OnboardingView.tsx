@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import type { RootNavigation } from '@/core/app/navigationTypes';
+import type { RootNavigation } from '@/ui/navigation/navigationTypes';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { AppAsset, AppImage } from '@/ui/assets';
 import { useBackPress } from '@/ui/hooks/useBackPress';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import { performPostLoginTasks } from './postLoginTasks';
 import { initLocalization } from '@/core/localization';
 import { LOG_D, LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
 import { AuthService, NEW_PASSWORD_REQUIRED } from '@/stoker/AuthService';
 import { ErrorWithCode } from '@/stoker/ErrorWithCode';
 
-import { fakeScreenProps, loggedText, mainViewReset } from './accountTestKit';
+import { fakeScreenProps, loggedText, mainViewReset } from '@test/account/accountTestKit';
 import { SignInView } from './SignInView';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/core/logging', () => ({
   ...jest.requireActual('@/core/logging'),
   LOG_D: jest.fn(),

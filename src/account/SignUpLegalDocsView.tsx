@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/core/app/navigationTypes';
+import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import type { Route } from '@/core/Route';
 import { WINDOW_HEIGHT } from '@/ui/theme';
 import { BackgroundView } from '@/ui/widgets';

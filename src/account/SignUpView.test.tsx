@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { ErrorWithCode } from '@/stoker/ErrorWithCode';
 
-import { fakeScreenProps } from './accountTestKit';
+import { fakeScreenProps } from '@test/account/accountTestKit';
 import { LegalDocumentKind } from './LegalDocumentKind';
 import { consentDocumentKind, SignUpView } from './SignUpView';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(() => Promise.resolve()) }));
 
 const PASSWORD = '1234567890';
 

@@ -5,7 +5,7 @@ import { AppUtils } from '@/core/AppUtils';
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { isErrorWithCode } from '@/stoker/ErrorWithCode';
 import { AppText } from '@/ui/AppText';

@@ -4,17 +4,17 @@ import { AppState } from 'react-native';
 import { AppUtils } from '@/core/AppUtils';
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { appInfo } from '@/platform/appInfo';
 import { settingsPages } from '@/platform/settingsPages';
 import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
-import { fakeScreenProps } from './accountTestKit';
+import { fakeScreenProps } from '@test/account/accountTestKit';
 import { SplashPlaceholder, SplashView } from './SplashView';
 import { PROBE_PAUSE_MS, START_DELAY_MS } from './startupSequence';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
 
 let online: boolean;
 let clockHours: number;

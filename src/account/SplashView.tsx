@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
-import type { ScreenProps } from '@/core/app/navigationTypes';
+import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { appInfo } from '@/platform/appInfo';

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSettings } from '@/core/buildSettings';
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { DeviceManager } from '@/device/DeviceManager';
 import { http } from '@/platform/http';
 
-import { fakeScreenProps } from './accountTestKit';
+import { fakeScreenProps } from '@test/account/accountTestKit';
 import { DemoUser } from './DemoUser';
 import { WelcomeView } from './WelcomeView';
 

@@ -1,10 +1,10 @@
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/core/app/navigationTypes';
+import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { AppText } from '@/ui/AppText';
 import { AppAsset, AppImage } from '@/ui/assets';
 import { useSessionListener } from '@/ui/hooks/useSessionListener';

@@ -1,9 +1,9 @@
 import { AppUtils } from '@/core/AppUtils';
-import type { RootNavigation } from '@/core/app/navigationTypes';
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import type { RootNavigation } from '@/ui/navigation/navigationTypes';
+import { performPostLoginTasks } from './postLoginTasks';
 import { Route } from '@/core/Route';
 
-export type { ScreenProps as AccountScreenProps } from '@/core/app/navigationTypes';
+export type { ScreenProps as AccountScreenProps } from '@/ui/navigation/navigationTypes';
 
 /** Every flow that ends signed in: the post-login tasks, then the main tab screen alone. */
 export async function finishSignIn(navigation: Pick<RootNavigation, 'reset'>): Promise<void> {

@@ -1,5 +1,5 @@
-import { loadLateModules } from '@/core/app/lateModuleLoader';
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { loadLateModules } from '@/app/lateModuleLoader';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { DemoUser } from './DemoUser';

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 
 import { AppUtils } from '@/core/AppUtils';
 import { loc, LocalizedString } from '@/core/localization';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import type { LegalDocument, LegalParagraph } from '@/stoker/LegalDocManager';
 import { AppText } from '@/ui/AppText';
 import { legalDocStyle, textStyles } from '@/ui/theme';

@@ -4,11 +4,11 @@ import { ScrollView } from 'react-native';
 import { AppUtils } from '@/core/AppUtils';
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { linking } from '@/platform/linking';
 import type { LegalDocument } from '@/stoker/LegalDocManager';
 
-import { fakeScreenProps } from './accountTestKit';
+import { fakeScreenProps } from '@test/account/accountTestKit';
 import { GENERATE_DOCUMENT_DELAY_MS } from './legalDocuments';
 import { LegalDocsView } from './LegalDocsView';
 import { LegalDocumentKind } from './LegalDocumentKind';

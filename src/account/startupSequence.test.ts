@@ -1,15 +1,15 @@
 import { AppUtils } from '@/core/AppUtils';
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import { performPostLoginTasks } from './postLoginTasks';
 import { initLocalization } from '@/core/localization';
 import * as logging from '@/core/logging';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
 import { PROBE_PAUSE_MS, StartupSequence, type StartupView } from './startupSequence';
 
-jest.mock('@/core/app/postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
+jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
 
 const CLOCK_NOTICE = "Check your phone's date and time settings.";
 

@@ -1,9 +1,9 @@
 import { AppUtils } from '@/core/AppUtils';
-import { performPostLoginTasks } from '@/core/app/postLoginTasks';
+import { performPostLoginTasks } from './postLoginTasks';
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_E, LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 

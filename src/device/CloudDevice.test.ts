@@ -1,7 +1,7 @@
 import { LOG_W } from '@/core/logging';
 
-import { muteLiveUpdates } from './DeviceManagerTestKit';
-import { FakeDeviceCloud, shadowAnswer } from './DeviceCloudFake';
+import { muteLiveUpdates } from '@test/device/DeviceManagerTestKit';
+import { FakeDeviceCloud, shadowAnswer } from '@test/device/DeviceCloudFake';
 import { StateSubscriptionManager } from './StateSubscriptionManager';
 import { TorvendalHW } from './TorvendalHW';
 

@@ -7,7 +7,7 @@ import {
   reportedSauna,
   SAUNA_ID,
   saunaState,
-} from './DeviceStateTestKit';
+} from '@test/device/DeviceStateTestKit';
 import { ConnectionState } from './SaunaConstants';
 import type { TorvendalHWState } from './TorvendalHWState';
 

@@ -3,8 +3,8 @@ import type { GraphQlAnswer } from '@/stoker/GraphQlClient';
 
 import { DataSubscriptionManager } from './DataSubscriptionManager';
 import { DataUtil } from './DataUtil';
-import { muteLiveUpdates } from './DeviceManagerTestKit';
-import { FakeDeviceCloud } from './DeviceCloudFake';
+import { muteLiveUpdates } from '@test/device/DeviceManagerTestKit';
+import { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import { DeviceLatestData } from './DeviceLatestData';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

@@ -1,11 +1,11 @@
-import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit';
-import { FakeSession } from '@/stoker/subscriptionTestKit';
+import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import { FakeSession } from '@test/stoker/subscriptionTestKit';
 
 import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
 import type { DeviceManager as Manager } from './DeviceManager';
 import { ConnectionState } from './SaunaConstants';
 import type { TorvendalHWState } from './TorvendalHWState';
-import { advanceUntil, APP_CLOCK, pause } from '@/stoker/devcloudClockKit';
+import { advanceUntil, APP_CLOCK, pause } from '@test/stoker/devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(60000);

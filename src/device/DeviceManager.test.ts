@@ -3,9 +3,15 @@ import { setDemoMode } from '@/core/sessionHooks';
 
 import { ConnectionWatchdog } from './ConnectionWatchdog';
 import type { Device } from './Device';
-import type { FakeDeviceCloud } from './DeviceCloudFake';
+import type { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import type { DeviceManager } from './DeviceManager';
-import { activeUnit, deviceCloud, newDeviceManager, sentChanges, UNIT_A } from './DeviceManagerTestKit';
+import {
+  activeUnit,
+  deviceCloud,
+  newDeviceManager,
+  sentChanges,
+  UNIT_A,
+} from '@test/device/DeviceManagerTestKit';
 import { cloudBranches, type DeviceModeBranches } from './DeviceModeBranches';
 import { decodeDmx, DEFAULT_USER_PRESET_STATE, DmxColorType } from './ShadowFieldCodecs';
 

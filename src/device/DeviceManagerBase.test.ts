@@ -4,9 +4,16 @@ import { CloudUser } from '@/stoker/CloudUser';
 
 import { ConnectionWatchdog } from './ConnectionWatchdog';
 import type { CloudDevice } from './CloudDevice';
-import type { FakeDeviceCloud } from './DeviceCloudFake';
+import type { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import { DeviceManager } from './DeviceManager';
-import { activate, deviceCloud, newDeviceManager, UNIT_A, UNIT_B, unitReport } from './DeviceManagerTestKit';
+import {
+  activate,
+  deviceCloud,
+  newDeviceManager,
+  UNIT_A,
+  UNIT_B,
+  unitReport,
+} from '@test/device/DeviceManagerTestKit';
 import { HwFeature, SaunaType } from './SaunaConstants';
 import { TimeZoneTools } from './TimeZoneTools';
 

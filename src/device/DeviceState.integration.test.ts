@@ -1,17 +1,17 @@
 import { parse } from 'graphql';
 
 import type { ClientProviderFactory as Factory } from '@/stoker/ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit';
+import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
 import { GraphQlQueries } from '@/stoker/GraphQlOperations';
 import { ClientType, Service } from '@/stoker/Service';
-import { FakeSession } from '@/stoker/subscriptionTestKit';
+import { FakeSession } from '@test/stoker/subscriptionTestKit';
 
 import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
-import type { FakeDeviceManager as Manager } from './DeviceStateTestKit';
+import type { FakeDeviceManager as Manager } from '@test/device/DeviceStateTestKit';
 import { ConnectionState } from './SaunaConstants';
 import type { StateListener, StateSubscriptionManager as Subscriptions } from './StateSubscriptionManager';
 import type { TorvendalHWState as State } from './TorvendalHWState';
-import { advanceUntil, APP_CLOCK, pause, waitFor } from '@/stoker/devcloudClockKit';
+import { advanceUntil, APP_CLOCK, pause, waitFor } from '@test/stoker/devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(30000);
@@ -42,7 +42,7 @@ beforeEach(async () => {
     getId: () => deviceId,
     setState: (reported, desired, timestamp) => state.update(reported, desired, timestamp),
   };
-  const { FakeDeviceManager } = require('./DeviceStateTestKit');
+  const { FakeDeviceManager } = require('@test/device/DeviceStateTestKit');
   watchdog.setDeviceManager(new FakeDeviceManager(state) as Manager);
   reports = [];
   watchdog.setCallback((connection) => reports.push(connection));

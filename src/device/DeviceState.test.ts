@@ -8,7 +8,7 @@ import {
   reportedSauna,
   SAUNA_ID,
   saunaState,
-} from './DeviceStateTestKit';
+} from '@test/device/DeviceStateTestKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.mock('@/stoker/ClientProviderFactory', () => ({

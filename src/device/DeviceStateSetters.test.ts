@@ -1,5 +1,5 @@
 import { ConnectionWatchdog } from './ConnectionWatchdog';
-import type { FakeDeviceCloud } from './DeviceCloudFake';
+import type { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import type { DeviceManager } from './DeviceManager';
 import {
   activeUnit,
@@ -8,7 +8,7 @@ import {
   sentChanges,
   UNIT_A,
   unitReport,
-} from './DeviceManagerTestKit';
+} from '@test/device/DeviceManagerTestKit';
 import type { ShadowDocument } from './DeviceState';
 import { HwFeature, TemperatureUnit } from './SaunaConstants';
 import { RelayOutMode } from './ShadowFieldCodecs';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { base64ToBytes } from './base64Bytes';
-import { badPackedField, bytesOfLength, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { badPackedField, bytesOfLength, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import { AUX_MAX_LEVEL, AUX_MIN_LEVEL } from './SaunaConstants';
 import {
   DEFAULT_AUX,

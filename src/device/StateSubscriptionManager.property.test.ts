@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { FakeSession, FakeSubscriptions, flushPromises } from '@/stoker/subscriptionTestKit';
+import { FakeSession, FakeSubscriptions, flushPromises } from '@test/stoker/subscriptionTestKit';
 
 import type { ShadowDocument } from './DeviceState';
-import { SAUNA_ID } from './DeviceStateTestKit';
-import { base64LikeText, jsonFieldValue, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { SAUNA_ID } from '@test/device/DeviceStateTestKit';
+import { base64LikeText, jsonFieldValue, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import { StateSubscriptionManager } from './StateSubscriptionManager';
 import { TimedStartTools } from './TimedStartTools';
 import { TimeZoneTools } from './TimeZoneTools';

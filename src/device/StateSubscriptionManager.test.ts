@@ -1,8 +1,8 @@
 import { LOG_D, LOG_W } from '@/core/logging';
 import { Service } from '@/stoker/Service';
-import { FakeSession, FakeSubscriptions, flushPromises } from '@/stoker/subscriptionTestKit';
+import { FakeSession, FakeSubscriptions, flushPromises } from '@test/stoker/subscriptionTestKit';
 
-import { SAUNA_ID } from './DeviceStateTestKit';
+import { SAUNA_ID } from '@test/device/DeviceStateTestKit';
 import { StateSubscriptionManager, type StateListener } from './StateSubscriptionManager';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { LOG_W } from '@/core/logging';
 
-import { jsonFieldValue, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { jsonFieldValue, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import { TimeZoneTools } from './TimeZoneTools';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

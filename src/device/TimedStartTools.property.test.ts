@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { AppUtils } from '@/core/AppUtils';
 
 import { base64ToBytes } from './base64Bytes';
-import { badPackedField, bytesOfLength, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { badPackedField, bytesOfLength, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import { TimedStartTools, type TimedStartEntry } from './TimedStartTools';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

@@ -2,7 +2,7 @@ import { initLocalization } from '@/core/localization';
 import { LOG_W } from '@/core/logging';
 
 import type { ShadowDocument } from './DeviceState';
-import { FakeDeviceManager } from './DeviceStateTestKit';
+import { FakeDeviceManager } from '@test/device/DeviceStateTestKit';
 import { HwFeature, TemperatureUnit } from './SaunaConstants';
 import {
   DEFAULT_AUX,

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { LOG_E } from '@/core/logging';
 
-import { FakeDeviceCloud, shadowAnswer } from './DeviceCloudFake';
-import { jsonFieldValue, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { FakeDeviceCloud, shadowAnswer } from '@test/device/DeviceCloudFake';
+import { jsonFieldValue, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import type { DeviceTree } from './TreeJsonParser';
 import { TreeJsonParser } from './TreeJsonParser';
 import type { DeviceTreeItem } from './DeviceTreeItem';

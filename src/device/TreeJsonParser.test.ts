@@ -1,6 +1,6 @@
 import { LOG_E } from '@/core/logging';
 
-import { FakeDeviceCloud, shadowAnswer } from './DeviceCloudFake';
+import { FakeDeviceCloud, shadowAnswer } from '@test/device/DeviceCloudFake';
 import type { DeviceGroup } from './DeviceGroup';
 import type { DeviceTreeItem } from './DeviceTreeItem';
 import { TreeJsonParser, type DeviceTreeNode } from './TreeJsonParser';

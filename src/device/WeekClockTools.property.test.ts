@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { base64ToBytes, bytesToBase64 } from './base64Bytes';
-import { badPackedField, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { badPackedField, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 import { WeekClockTools, type WeekClockEntry } from './WeekClockTools';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { base64ToBytes, bytesToBase64 } from './base64Bytes';
-import { base64LikeText, PROPERTY_RUNS } from './PackedFieldTestKit';
+import { base64LikeText, PROPERTY_RUNS } from '@test/device/PackedFieldTestKit';
 
 describe('base64Bytes', () => {
   test('any bytes survive encoding and decoding, in the standard form', () => {

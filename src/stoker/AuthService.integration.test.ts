@@ -17,7 +17,7 @@ jest.mock('@aws-amplify/react-native', () =>
 );
 
 type Modules = {
-  SessionMgr: typeof import('@/core/SessionMgr');
+  SessionMgr: typeof import('@/session/SessionMgr');
   AuthService: typeof import('./AuthService');
   UserRequests: typeof import('./UserRequests');
 };
@@ -58,7 +58,7 @@ beforeAll(async () => {
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   app = {
-    SessionMgr: jest.requireActual('@/core/SessionMgr'),
+    SessionMgr: jest.requireActual('@/session/SessionMgr'),
     AuthService: jest.requireActual('./AuthService'),
     UserRequests: jest.requireActual('./UserRequests'),
   };

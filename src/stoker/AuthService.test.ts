@@ -1,7 +1,7 @@
 import { Amplify } from 'aws-amplify';
 import * as auth from 'aws-amplify/auth';
 
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { AuthService, amplifySignInClient } from './AuthService';

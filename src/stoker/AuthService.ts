@@ -4,7 +4,7 @@ import type * as Auth from 'aws-amplify/auth';
 import { AppConfig } from '@/core/AppConfig';
 import { buildSettings } from '@/core/buildSettings';
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { loadAmplify, loadedAmplify, maySignedInUserExist } from './amplifyModules';

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/AppConfig';
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { AuthService } from './AuthService';

@@ -2,7 +2,7 @@ import { parse, validate } from 'graphql';
 
 import { SCHEMAS } from '../../devcloud/src/graphql/schema';
 import type { ClientProviderFactory as Factory } from './ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from './devcloudTestKit';
+import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
 import type { GraphQlClient } from './GraphQlClient';
 import { GraphQlMutations, GraphQlQueries, GraphQlSubscriptions } from './GraphQlOperations';
 import { SOCKET_CLOSED, type SubscriptionError } from './graphQlErrors';

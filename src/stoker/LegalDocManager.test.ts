@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { http } from '@/platform/http';
 
 import { CloudUser } from './CloudUser';

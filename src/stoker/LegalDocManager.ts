@@ -1,6 +1,6 @@
 import { isObject } from '@/core/CommonUtils';
 import { LOG_D, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { http } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
 

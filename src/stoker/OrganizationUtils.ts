@@ -1,5 +1,5 @@
 import { LOG_D, LOG_E } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 
 import { CloudUser } from './CloudUser';
 import { CloudOrganization } from './Organization';

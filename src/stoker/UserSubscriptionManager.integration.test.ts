@@ -1,12 +1,12 @@
 import { parse } from 'graphql';
 
 import type { ClientProviderFactory as Factory } from './ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from './devcloudTestKit';
+import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
 import { GraphQlMutations } from './GraphQlOperations';
 import { ClientType, Service } from './Service';
-import { FakeSession } from './subscriptionTestKit';
+import { FakeSession } from '@test/stoker/subscriptionTestKit';
 import type { UserDetailsListener, UserSubscriptionManager as Manager } from './UserSubscriptionManager';
-import { APP_CLOCK, pause, waitFor } from './devcloudClockKit';
+import { APP_CLOCK, pause, waitFor } from '@test/stoker/devcloudClockKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 jest.setTimeout(20000);

@@ -1,6 +1,6 @@
 import { ApplicationState } from './cloudSession';
 import { SubscriptionError } from './graphQlErrors';
-import { FakeSession, FakeSubscriptions, flushPromises } from './subscriptionTestKit';
+import { FakeSession, FakeSubscriptions, flushPromises } from '@test/stoker/subscriptionTestKit';
 import type { UserDetailsListener } from './UserSubscriptionManager';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));

@@ -1,6 +1,6 @@
 import { parse } from 'graphql';
 
-import { FakeWebSocket } from './fakeWebSocket';
+import { FakeWebSocket } from '@test/stoker/fakeWebSocket';
 import { GraphQlClient } from './GraphQlClient';
 import { GraphQlSubscriptions } from './GraphQlOperations';
 import { SOCKET_CLOSED } from './graphQlErrors';
@@ -8,7 +8,7 @@ import { realtimeUrl } from './realtimeSubscription';
 
 jest.mock('@/platform/webSocket', () => ({
   openWebSocket: (url: string, protocols: string[]) =>
-    new (jest.requireActual('./fakeWebSocket').FakeWebSocket)(url, protocols),
+    new (jest.requireActual('@test/stoker/fakeWebSocket').FakeWebSocket)(url, protocols),
 }));
 
 const TOKEN = 'eyJ.id.token';

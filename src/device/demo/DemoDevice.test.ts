@@ -1,9 +1,9 @@
 import { setDemoMode } from '@/core/sessionHooks';
 
 import { ConnectionWatchdog } from '../ConnectionWatchdog';
-import { FakeDeviceCloud } from '../DeviceCloudFake';
+import { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import type { DeviceManager } from '../DeviceManager';
-import { newDeviceManager } from '../DeviceManagerTestKit';
+import { newDeviceManager } from '@test/device/DeviceManagerTestKit';
 import { decodeDmx } from '../ShadowFieldCodecs';
 import type { TorvendalHWState } from '../TorvendalHWState';
 import { DemoDevice } from './DemoDevice';

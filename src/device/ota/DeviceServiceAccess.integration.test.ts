@@ -1,9 +1,9 @@
 import { LOG_E } from '@/core/logging';
-import { startSignedInCloud, type SignedInCloud } from '@/stoker/devcloudTestKit';
+import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
 import { ReconnectBackoff } from '@/stoker/ReconnectBackoff';
-import { FakeSession } from '@/stoker/subscriptionTestKit';
+import { FakeSession } from '@test/stoker/subscriptionTestKit';
 
-import { advanceUntil, APP_CLOCK } from '@/stoker/devcloudClockKit';
+import { advanceUntil, APP_CLOCK } from '@test/stoker/devcloudClockKit';
 import type { DeviceManager as Manager } from '../DeviceManager';
 import type { TorvendalHWState } from '../TorvendalHWState';
 import type { OtaStatus } from './OtaUpdate';

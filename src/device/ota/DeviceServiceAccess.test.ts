@@ -3,10 +3,17 @@ import { setDemoMode } from '@/core/sessionHooks';
 import { setSignInClient } from '@/stoker/cloudSession';
 
 import { ConnectionWatchdog } from '../ConnectionWatchdog';
-import type { FakeDeviceCloud } from '../DeviceCloudFake';
+import type { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
 import type { DeviceManager } from '../DeviceManager';
 import { OtaManager } from './OtaManager';
-import { activate, deviceCloud, newDeviceManager, UNIT_A, UNIT_B, unitReport } from '../DeviceManagerTestKit';
+import {
+  activate,
+  deviceCloud,
+  newDeviceManager,
+  UNIT_A,
+  UNIT_B,
+  unitReport,
+} from '@test/device/DeviceManagerTestKit';
 
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 

@@ -1,5 +1,5 @@
 import { GraphQlRequestError } from '@/stoker/graphQlErrors';
-import { FakeSession, FakeSubscriptions, flushPromises } from '@/stoker/subscriptionTestKit';
+import { FakeSession, FakeSubscriptions, flushPromises } from '@test/stoker/subscriptionTestKit';
 
 import type { OtaManager as Manager } from './OtaManager';
 import type { OtaStatus } from './OtaUpdate';

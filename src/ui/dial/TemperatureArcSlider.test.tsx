@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { dragHandle, pageOfAngle, placeDialSurface } from './dialTestKit';
+import { dragHandle, pageOfAngle, placeDialSurface } from '@test/ui/dialTestKit';
 import { TemperatureArcSlider } from './TemperatureArcSlider';
 
 const WIDTH = 320;

@@ -4,7 +4,7 @@ import { initLocalization } from '@/core/localization';
 import { DeviceManager } from '@/device/DeviceManager';
 import { SaunaErrorCodes, SaunaState, TemperatureUnit } from '@/device/SaunaConstants';
 
-import { dragHandle, pageOfAngle, placeDialSurface } from './dialTestKit';
+import { dragHandle, pageOfAngle, placeDialSurface } from '@test/ui/dialTestKit';
 import { TemperatureControlMode } from './dialModel';
 import { NO_VALUE } from './noValue';
 import { TargetTemperatureDial } from './TargetTemperatureDial';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CommonUtils } from '@/core/CommonUtils';
 import { LOG_D } from '@/core/logging';
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { DeviceManager } from '@/device/DeviceManager';
 import { ConnectionState, SaunaState, TemperatureUnit } from '@/device/SaunaConstants';
 

@@ -1,4 +1,4 @@
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import type { LegalDocListener } from '@/stoker/LegalDocManager';
 
 import { useRegistryListener } from './useRegistryListener';

@@ -1,4 +1,4 @@
-import { SessionMgr, type SessionListener } from '@/core/SessionMgr';
+import { SessionMgr, type SessionListener } from '@/session/SessionMgr';
 
 import { useRegistryListener } from './useRegistryListener';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AUX_MAX_LEVEL, AUX_MIN_LEVEL } from '@/device/SaunaConstants';
 
 import { AppText } from '../AppText';

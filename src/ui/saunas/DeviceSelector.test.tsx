@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/localization';
-import { SessionMgr, SessionMode } from '@/core/SessionMgr';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { DeviceManager, type DeviceManagerListener } from '@/device/DeviceManager';
 import type { TorvendalHWState } from '@/device/TorvendalHWState';
 
 import { DeviceSelector, type DeviceSelectorProps } from './DeviceSelector';
 import { checkTimedStart, checkWeekClock, WeekClockIconState } from './deviceSelectorStates';
-import { CABIN, fakeUnits, HOME, signedIn } from './saunasTabTestKit';
+import { CABIN, fakeUnits, HOME, signedIn } from '@test/ui/saunasTabTestKit';
 
 const DEVICES = [
   { label: 'Home', value: HOME },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { DeviceManager } from '@/device/DeviceManager';
 import type { TorvendalHWState } from '@/device/TorvendalHWState';
 import type { User } from '@/stoker/User';

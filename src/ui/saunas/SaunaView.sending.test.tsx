@@ -5,7 +5,7 @@ import { encodeAuxSetting } from '@/device/ShadowFieldCodecs';
 
 import { SCREEN_WIDTH } from '../theme';
 import { humidityXFromValue, sliderBounds, stepPoints } from '../sliders/sliderGeometry';
-import { dragThumb, placeSurface } from '../sliders/testSurface';
+import { dragThumb, placeSurface } from '@test/ui/testSurface';
 import {
   activeUnit,
   OTHER_ID,
@@ -14,7 +14,7 @@ import {
   preparePanelTests,
   setActive,
   spySetters,
-} from './panelTestKit';
+} from '@test/ui/panelTestKit';
 import type { SaunaViewHandle } from './SaunaView';
 
 const caption = () => screen.getByTestId('temperatureController-dial-caption');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionState, HwFeature, StatusBit } from '@/device/SaunaConstants';
 import { encodeDmx, type DmxSetting } from '@/device/ShadowFieldCodecs';
@@ -17,7 +17,7 @@ import {
   preparePanelTests,
   setActive,
   spySetters,
-} from './panelTestKit';
+} from '@test/ui/panelTestKit';
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const caption = () => screen.getByTestId('temperatureController-dial-caption');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { DeviceManager } from '@/device/DeviceManager';
 import type { Measurement } from '@/device/Measurement';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
-import { ApplicationState, SessionMgr } from '@/core/SessionMgr';
+import { ApplicationState, SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import { ConnectionState, HwFeature } from '@/device/SaunaConstants';
@@ -20,7 +20,7 @@ import {
   settle,
   signedIn,
   storedDefault,
-} from './saunasTabTestKit';
+} from '@test/ui/saunasTabTestKit';
 
 const mockFlush = jest.fn();
 

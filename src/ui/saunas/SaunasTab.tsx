@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D, LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import { DeviceManager } from '@/device/DeviceManager';

@@ -1,4 +1,4 @@
-import type { RootNavigation } from '@/core/app/navigationTypes';
+import type { RootNavigation } from '@/ui/navigation/navigationTypes';
 import { Route } from '@/core/Route';
 import { DeviceManager } from '@/device/DeviceManager';
 import { ConnectionState, type TemperatureUnit } from '@/device/SaunaConstants';

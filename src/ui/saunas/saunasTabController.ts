@@ -1,9 +1,9 @@
-import type { RootNavigation } from '@/core/app/navigationTypes';
+import type { RootNavigation } from '@/ui/navigation/navigationTypes';
 import { AppUtils } from '@/core/AppUtils';
 import { CommonUtils } from '@/core/CommonUtils';
 import { LOG_D, LOG_W } from '@/core/logging';
 import { Route } from '@/core/Route';
-import { ApplicationState, SessionMgr } from '@/core/SessionMgr';
+import { ApplicationState, SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import type { Device } from '@/device/Device';

@@ -5,7 +5,7 @@ import { initLocalization } from '@/core/localization';
 import { SCREEN_WIDTH } from '../theme';
 import { humidityXFromValue, sliderBounds } from './sliderGeometry';
 import { SteamerControl, SteamerControlMode } from './SteamerControl';
-import { dragThumb, placeSurface } from './testSurface';
+import { dragThumb, placeSurface } from '@test/ui/testSurface';
 
 const bounds = sliderBounds(SCREEN_WIDTH, 0.9 * SCREEN_WIDTH);
 const xOf = (value: number) => humidityXFromValue(value, 0, 100, bounds);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SCREEN_WIDTH } from '../theme';
 import { sliderBounds, stepPoints } from './sliderGeometry';
 import { StepSlider, StepSliderType } from './StepSlider';
-import { dragThumb, placeSurface } from './testSurface';
+import { dragThumb, placeSurface } from '@test/ui/testSurface';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 
 import { colors, getRgbColor, SCREEN_WIDTH } from '../theme';
 import { MultiStepSlider } from './MultiStepSlider';

@@ -1,6 +1,6 @@
 import { LOG_D } from '@/core/logging';
 import { Route } from '@/core/Route';
-import { SessionMgr } from '@/core/SessionMgr';
+import { SessionMgr } from '@/session/SessionMgr';
 
 // One value for the whole run of the app: a rebuilt navigator does not start over.
 let lastEnteredTab: string = Route.SaunasTab;

@@ -1,0 +1,28 @@
+import { initLocalization } from '@/core/localization';
+import { LOG_E } from '@/core/logging';
+import { SessionMgr } from '@/session/SessionMgr';
+import { SettingsStore } from '@/core/SettingsStore';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
+import { networkState } from '@/platform/networkState';
+
+import { configurePushNotifications, createNotificationChannel } from './pushSetup';
+
+let loaded = false;
+
+/**
+ * Once per process, before the root shows: push set-up, and once the first screen is up, the
+ * network probe and settings then texts; nothing waits for them.
+ */
+export function loadApp(): void {
+  if (loaded) return;
+  loaded = true;
+  afterFirstPaint(() => {
+    networkState.startProbe();
+    SettingsStore.getInstance()
+      .loadSettings()
+      .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))
+      .catch((error: unknown) => LOG_E('App load', error));
+  });
+  configurePushNotifications();
+  createNotificationChannel().catch((error: unknown) => console.log('Push notification channel', error));
+}

@@ -1,8 +1,0 @@
-import { OnboardingView } from '@/account/OnboardingView';
-
-import { useFocusTrace } from './useFocusTrace';
-
-export function OnboardingViewScreen() {
-  useFocusTrace('Onboarding view');
-  return <OnboardingView />;
-}
