@@ -94,6 +94,7 @@ export class SessionMgr implements CloudSession {
   private loggingStarted = false;
   private readonly legalDocManager = new LegalDocManager();
   private sessionMode = SessionMode.Normal;
+  private readonly sessionModeWatchers = new Set<() => void>();
   private appLanguage: string = AppConfig.getDefaultAppLanguage();
 
   static getInstance(): SessionMgr {
@@ -284,8 +285,16 @@ export class SessionMgr implements CloudSession {
   }
 
   setSessionMode(mode: SessionMode): void {
+    const changed = mode !== this.sessionMode;
     this.sessionMode = mode;
     setDemoMode(mode === SessionMode.Demo);
+    if (changed) this.sessionModeWatchers.forEach((watcher) => watcher());
+  }
+
+  /** Calls `onChange` after each change of the session mode, until the returned function is called. */
+  watchSessionMode(onChange: () => void): () => void {
+    this.sessionModeWatchers.add(onChange);
+    return () => this.sessionModeWatchers.delete(onChange);
   }
 
   isLoggingEnabled(): boolean {
