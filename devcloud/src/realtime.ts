@@ -161,13 +161,14 @@ export class Realtime {
     else if (message?.type === 'start') await this.start(socket, connection, message);
     else if (message?.type === 'stop') this.stopSubscription(socket, message.id);
     else {
+      const type = typeof message?.type === 'string' ? message.type : 'unknown';
       send(socket, {
         type: 'error',
         payload: {
           errors: [
             {
               errorType: 'UnsupportedOperation',
-              message: `${String(message?.type)} not supported through the realtime channel`,
+              message: `${type} not supported through the realtime channel`,
             },
           ],
         },
