@@ -9,7 +9,6 @@ import {
   ON_STATE,
   passwordTokens,
   PROPERTY_RUNS,
-  revokedTokens,
   REQUEST_STATE_CHANGE,
   userData,
   whileLate,
@@ -126,7 +125,7 @@ describe('messages on an accepted connection', () => {
   });
 });
 
-describe('tokens the pool did not issue, or no longer honours', () => {
+describe('tokens the pool did not issue, or that have expired', () => {
   const refusedOnConnection = async (authorization: string, why: RegExp) => {
     const client = socket(authorization);
     const closed = client.closed();
@@ -165,20 +164,13 @@ describe('tokens the pool did not issue, or no longer honours', () => {
   });
 
   test('expired tokens are refused on the connection and on a start', async () => {
-    const tokens = [token, (await passwordTokens(cloud, OWNER)).IdToken];
+    const { IdToken, AccessToken } = await passwordTokens(cloud, OWNER);
+    const tokens = [token, IdToken, AccessToken];
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...tokens), lateness, (idToken, lateMs) =>
-        both(idToken, /has expired/, (check) => whileLate(lateMs, check)),
+      fc.asyncProperty(fc.constantFrom(...tokens), lateness, (agedToken, lateMs) =>
+        both(agedToken, /has expired/, (check) => whileLate(lateMs, check)),
       ),
       { ...PROPERTY_RUNS, numRuns: 100 },
-    );
-  });
-
-  test('tokens of a signed-out user are refused on the connection and on a start', async () => {
-    const revoked = await revokedTokens(cloud, 'leaver@example.com');
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...revoked), (t) => both(t, /has been revoked|Invalid/)),
-      { ...PROPERTY_RUNS, numRuns: 30 },
     );
   });
 });

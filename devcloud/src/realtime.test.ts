@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import type { Devcloud } from './index';
 import { MAX_MESSAGE_BYTES, MAX_SUBSCRIPTIONS_PER_CONNECTION } from './realtime';
+import { passwordTokens, revokedTokens } from './testing/badInput';
 import { gql, RealtimeClient } from './testing/client';
 import { seededUser, startTestCloud } from './testing/fixture';
 
@@ -134,14 +135,26 @@ describe('refusals that leave the server up', () => {
     await connect('device', owner.token);
   });
 
-  test('a start on a connection whose token was refused is refused, even with a good token', async () => {
-    const client = new RealtimeClient(cloud, 'device', 'not-a-token');
+  test.each([
+    ['a good', () => owner.token],
+    ['a refused', () => 'not-a-token'],
+  ])(
+    'a start before connection_init on a connection with %s token is refused',
+    async (_name, connectionToken) => {
+      const client = new RealtimeClient(cloud, 'device', connectionToken());
+      sockets.push(client);
+      const answer = await client.start(ON_STATE, { receiver: 'owner@example.com' }, owner.token);
+      expect(answer).toMatchObject({ type: 'error', payload: { errors: [{ message: expect.any(String) }] } });
+      expect(client.messages.map((m) => m.type)).not.toContain('start_ack');
+    },
+  );
+
+  test('a start refused before connection_init is acknowledged after it', async () => {
+    const client = new RealtimeClient(cloud, 'device', owner.token);
     sockets.push(client);
-    const answer = await client.start(ON_STATE, { receiver: 'owner@example.com' }, owner.token);
-    expect(answer).toMatchObject({
-      type: 'error',
-      payload: { errors: [{ errorType: 'UnauthorizedException' }] },
-    });
+    expect((await client.start(ON_STATE, { receiver: 'owner@example.com' })).type).toBe('error');
+    expect((await client.init()).type).toBe('connection_ack');
+    expect((await client.start(ON_STATE, { receiver: 'owner@example.com' })).type).toBe('start_ack');
   });
 
   test('a connection holds at most its limit of subscriptions', async () => {
@@ -163,20 +176,31 @@ describe('refusals that leave the server up', () => {
   });
 
   test.each([
-    ['a message that is not JSON', 'hello', undefined],
-    ['an unknown message type', '{"type":"subscribe"}', undefined],
-    ['a start whose query is not JSON', '{"type":"start","id":"a","payload":{"data":"{oops"}}', 'a'],
+    ['a message that is not JSON', 'hello', undefined, expect.any(String)],
+    [
+      'an unknown message type',
+      '{"type":"subscribe"}',
+      undefined,
+      'subscribe not supported through the realtime channel',
+    ],
+    [
+      'a start whose query is not JSON',
+      '{"type":"start","id":"a","payload":{"data":"{oops"}}',
+      'a',
+      expect.any(String),
+    ],
     [
       'a start of a query instead of a subscription',
       '{"type":"start","id":"b","payload":{"data":"{\\"query\\":\\"{ getDeviceTree }\\"}"}}',
       'b',
+      expect.any(String),
     ],
-  ])('%s gets an error message', async (_name, text, id) => {
+  ])('%s gets an error message', async (_name, text, id, message) => {
     const client = await connect('device', owner.token);
     client.sendRaw(text);
     const error = await client.next((m) => m.type === 'error');
     expect(error.id).toBe(id);
-    expect(error.payload.errors[0].message).toEqual(expect.any(String));
+    expect(error.payload.errors[0].message).toEqual(message);
   });
 
   test('an oversized message closes that socket only', async () => {
@@ -190,7 +214,8 @@ describe('refusals that leave the server up', () => {
 
 test.each([
   ['a service without subscriptions', '/events/graphql/realtime', ['graphql-ws']],
-  ['a socket without the graphql-ws subprotocol', '/device/graphql/realtime', ['graphql-transport-ws']],
+  ['a socket with another subprotocol', '/device/graphql/realtime', ['graphql-transport-ws']],
+  ['a socket without any subprotocol', '/device/graphql/realtime', []],
 ])('%s is turned away at the handshake', async (_name, path, protocols) => {
   const socket = new WebSocket(`${cloud.origin.replace('http', 'ws')}${path}`, protocols);
   await expect(
@@ -215,6 +240,17 @@ test('the token may come in a header- subprotocol', async () => {
   socket.send('{"type":"connection_init"}');
   expect(await ack).toBe('connection_ack');
   socket.close();
+});
+
+test('access tokens, and the tokens of a global sign-out until they expire, open connections and subscriptions', async () => {
+  const { AccessToken } = await passwordTokens(cloud, 'owner@example.com');
+  const revoked = await revokedTokens(cloud, 'signed.out@example.com');
+  const subscribed = async (token: string, receiver: string) => {
+    const client = await connect('device', token);
+    return (await client.start(ON_STATE, { receiver })).type;
+  };
+  expect(await subscribed(AccessToken, 'owner@example.com')).toBe('start_ack');
+  for (const token of revoked) expect(await subscribed(token, 'signed.out@example.com')).toBe('start_ack');
 });
 
 test('closing the sockets of a receiver ends its subscriptions', async () => {

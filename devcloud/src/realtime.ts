@@ -1,18 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import {
-  execute,
-  getArgumentValues,
-  getOperationAST,
-  getVariableValues,
-  type DocumentNode,
-  type FieldNode,
-} from 'graphql';
+import { execute, getArgumentValues, getOperationAST, type DocumentNode, type FieldNode } from 'graphql';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { GraphQlService } from './config';
-import { checkDocument, type VerifyToken } from './graphql/endpoint';
+import type { VerifyToken } from './graphql/auth';
+import { checkDocument, checkVariables } from './graphql/endpoint';
 import { formatError, unauthorized } from './graphql/errors';
 import { SCHEMAS } from './graphql/schema';
 import type { Caller } from './poolPort';
@@ -38,6 +32,8 @@ type Message = { type?: unknown; id?: unknown; payload?: unknown };
 interface Connection {
   service: GraphQlService;
   auth: Promise<Caller>;
+  /** Acknowledged a connection_init; only then may it start subscriptions. */
+  initialised: boolean;
   keepAlive?: ReturnType<typeof setInterval>;
 }
 
@@ -47,12 +43,15 @@ function decodeBase64Json(text: string): Record<string, unknown> {
   return value;
 }
 
+const offeredProtocols = (req: IncomingMessage) =>
+  String(req.headers['sec-websocket-protocol'] ?? '')
+    .split(',')
+    .map((p) => p.trim());
+
 /** The token of a connection: from the `header` query parameter or a `header-` subprotocol. */
 function connectionToken(req: IncomingMessage): string | undefined {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const protocols = String(req.headers['sec-websocket-protocol'] ?? '')
-    .split(',')
-    .map((p) => p.trim());
+  const protocols = offeredProtocols(req);
   const encoded =
     url.searchParams.get('header') ?? protocols.find((p) => p.startsWith('header-'))?.slice('header-'.length);
   if (!encoded) return undefined;
@@ -90,10 +89,15 @@ export class Realtime {
   ) {}
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, service: GraphQlService): void {
+    // The protocol is graphql-ws; a client that does not ask for it does not speak it.
+    if (!offeredProtocols(req).includes('graphql-ws')) {
+      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+      return;
+    }
     const auth = this.verify(connectionToken(req));
     auth.catch(() => undefined);
     this.server.handleUpgrade(req, socket, head, (ws) => {
-      this.connections.set(ws, { service, auth });
+      this.connections.set(ws, { service, auth, initialised: false });
       ws.on('message', (data, isBinary) => void this.receive(ws, isBinary ? '' : data.toString()));
       ws.on('error', () => ws.terminate());
       ws.on('close', () => this.forget(ws));
@@ -157,13 +161,14 @@ export class Realtime {
     else if (message?.type === 'start') await this.start(socket, connection, message);
     else if (message?.type === 'stop') this.stopSubscription(socket, message.id);
     else {
+      const type = typeof message?.type === 'string' ? message.type : 'unknown';
       send(socket, {
         type: 'error',
         payload: {
           errors: [
             {
               errorType: 'UnsupportedOperation',
-              message: `Unknown message type ${JSON.stringify(message?.type)}.`,
+              message: `${type} not supported through the realtime channel`,
             },
           ],
         },
@@ -182,6 +187,7 @@ export class Realtime {
       socket.close(1000);
       return;
     }
+    connection.initialised = true;
     send(socket, { type: 'connection_ack', payload: { connectionTimeoutMs: CONNECTION_TIMEOUT_MS } });
     send(socket, { type: 'ka' });
     clearInterval(connection.keepAlive);
@@ -198,6 +204,10 @@ export class Realtime {
       return;
     }
     const fail = (errors: ErrorEntry[]) => send(socket, { type: 'error', id, payload: { errors } });
+    if (!connection.initialised) {
+      fail([{ errorType: 'BadRequestException', message: 'Send connection_init before start.' }]);
+      return;
+    }
     const own = [...this.subscriptions].filter((s) => s.socket === socket);
     if (own.some((s) => s.id === id)) {
       fail([{ errorType: 'DuplicatedOperationError', message: 'Duplicated operation with id ' + id }]);
@@ -245,15 +255,13 @@ export class Realtime {
     if ('errors' in checked) throw checked.errors;
     const operation = getOperationAST(checked.document);
     if (operation?.operation !== 'subscription') throw new Error('Only subscriptions are served here.');
-    const schema = SCHEMAS[service];
     const raw = (request.variables ?? {}) as Record<string, unknown>;
-    const variables = getVariableValues(schema, operation.variableDefinitions ?? [], raw);
-    if (variables.errors)
-      throw variables.errors.map((e) => ({ errorType: 'ValidationError', message: e.message }));
+    const variables = checkVariables(service, operation, raw);
+    if ('errors' in variables) throw variables.errors;
     const fieldNode = operation.selectionSet.selections[0] as FieldNode;
     const field = fieldNode.name.value;
     const args = getArgumentValues(
-      schema.getSubscriptionType()!.getFields()[field],
+      SCHEMAS[service].getSubscriptionType()!.getFields()[field],
       fieldNode,
       variables.coerced,
     );

@@ -6,7 +6,8 @@ import { Control } from './control';
 import { DOCUMENT_CONFIG_FILE, documentStore } from './documents';
 import { discovery } from './entry';
 import { Faults, RequestLog } from './faults';
-import { GraphQlEndpoint, type VerifyToken } from './graphql/endpoint';
+import { userPoolAuthorizer } from './graphql/auth';
+import { GraphQlEndpoint } from './graphql/endpoint';
 import { CloudError } from './graphql/errors';
 import { HttpError, parseJsonBody, readBody, sendReply, type Reply } from './http';
 import { legalService } from './legal';
@@ -14,7 +15,6 @@ import { Devices } from './model/devices';
 import type { CloudState, Json } from './model/state';
 import { Users } from './model/users';
 import { UserPool, type CodeNotice, type PoolState } from './pool';
-import { callerOf, type IdTokenClaims } from './poolPort';
 import { Realtime } from './realtime';
 
 export interface ServerOptions {
@@ -25,7 +25,9 @@ export interface ServerOptions {
   keepAliveMs?: number;
 }
 
-const ISSUER = `https://cognito-idp.${REGION}.amazonaws.com/${POOL_ID}`;
+// The pool's API answers at /pool; its tokens name /<pool id> as issuer, with the key set below it.
+const POOL_PATHS = new Set(['/pool', '/pool/']);
+const JWKS_PATH = `/${POOL_ID}/.well-known/jwks.json`;
 const REALTIME_PATH = /^\/(\w+)\/graphql\/realtime$/;
 
 /** One HTTP and WebSocket server for every surface of the local cloud. */
@@ -50,18 +52,10 @@ export class DevcloudServer {
       region: REGION,
       poolName: POOL_NAME,
       clientId: CLIENT_ID,
-      issuer: ISSUER,
       state: options.state.pool as PoolState | undefined,
       onCode: options.onCode,
     });
-    const verify: VerifyToken = async (token) => {
-      if (!token) throw new CloudError('UnauthorizedException', 'Valid authorization header not provided.');
-      try {
-        return callerOf((await this.pool.verifyIdToken(token)) as unknown as IdTokenClaims);
-      } catch (error) {
-        throw new CloudError('UnauthorizedException', (error as Error).message);
-      }
-    };
+    const verify = userPoolAuthorizer(this.pool);
     const publish = (...args: Parameters<Realtime['publish']>) => this.realtime.publish(...args);
     const users = new Users(this.state, this.pool, publish, this.changed);
     this.devices = new Devices(this.state, users, publish, this.changed, `localhost:8883`);
@@ -91,6 +85,7 @@ export class DevcloudServer {
       this.http.listen(port, HOST, () => {
         const address = this.http.address();
         this.origin = `http://localhost:${typeof address === 'object' && address ? address.port : port}`;
+        this.pool.issuer = `${this.origin}/${POOL_ID}`;
         resolve(this.origin);
       });
     });
@@ -139,9 +134,8 @@ export class DevcloudServer {
     if (method === 'POST' && second === 'graphql' && rest.length === 0 && isGraphQlService(first)) {
       return this.graphql.handle(first, req.headers.authorization, await readBody(req));
     }
-    if (path === '/pool' && method === 'POST') return this.poolReply(req);
-    if (path === '/pool/.well-known/jwks.json' && method === 'GET')
-      return { status: 200, body: this.pool.jwks() };
+    if (POOL_PATHS.has(path) && method === 'POST') return this.poolReply(req);
+    if (path === JWKS_PATH && method === 'GET') return { status: 200, body: this.pool.jwks() };
     if (path === '/users/legalservice' && method === 'GET') return legalService(url.searchParams);
     if (first === 'documents' && method === 'GET' && rest.length === 0)
       return documentStore(second ?? DOCUMENT_CONFIG_FILE);

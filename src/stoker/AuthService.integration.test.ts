@@ -135,18 +135,15 @@ it('refuses a wrong password with the service code', async () => {
 it('revokes the session everywhere on a global sign-out', async () => {
   cloud.control.seedUser({ email: 'cleo@example.com', password: PASSWORD });
   await auth().logIn('cleo@example.com', PASSWORD);
-  const token = await app.AuthService.amplifySignInClient.getToken('id');
-  const ask = () =>
-    postJson(
-      `${cloud.origin}/users/graphql`,
-      { query: 'query Query { getCurrentUserDetails { email } }' },
-      {
-        Authorization: token,
-      },
-    );
-  expect((await ask()).status).toBe(200);
+  // The pool refuses revoked tokens; the GraphQL services, like the managed one, accept them until they expire.
+  const accessToken = await app.AuthService.amplifySignInClient.getToken('access');
+  const getUser = () => pool('GetUser', { AccessToken: accessToken });
+  expect((await getUser()).status).toBe(200);
   await auth().logOut(true);
-  expect((await ask()).status).toBe(401);
+  expect((await getUser()).json()).toEqual({
+    __type: 'NotAuthorizedException',
+    message: 'Access Token has been revoked',
+  });
 });
 
 it('reads the legal documents and the manuals from devcloud', async () => {

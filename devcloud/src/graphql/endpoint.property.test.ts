@@ -11,7 +11,6 @@ import {
   passwordTokens,
   postChunks,
   PROPERTY_RUNS,
-  revokedTokens,
   REQUEST_STATE_CHANGE,
   SET_USER_DETAILS,
   USER_DETAILS,
@@ -134,7 +133,7 @@ test('bodies over the limit get 413, with or without a declared length', async (
   );
 });
 
-describe('tokens the pool did not issue, or no longer honours', () => {
+describe('tokens the pool did not issue, or that have expired', () => {
   const expectRefused = async (authorization: string, service: string, why = /./) => {
     const query = service === 'users' ? USER_DETAILS : '{ getDeviceTree }';
     const answer = await graphql(service, authorization, JSON.stringify({ query }));
@@ -154,22 +153,13 @@ describe('tokens the pool did not issue, or no longer honours', () => {
   });
 
   test('expired tokens are refused', async () => {
-    const tokens = [token, (await passwordTokens(cloud, OWNER)).IdToken];
+    const { IdToken, AccessToken } = await passwordTokens(cloud, OWNER);
+    const tokens = [token, IdToken, AccessToken];
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...tokens), lateness, service, (idToken, lateMs, s) =>
-        whileLate(lateMs, () => expectRefused(idToken, s, /has expired/)),
+      fc.asyncProperty(fc.constantFrom(...tokens), lateness, service, (agedToken, lateMs, s) =>
+        whileLate(lateMs, () => expectRefused(agedToken, s, /has expired/)),
       ),
       { ...PROPERTY_RUNS, numRuns: 100 },
     );
-  });
-
-  test('tokens of a signed-out user are refused', async () => {
-    const revoked = await revokedTokens(cloud, 'leaver@example.com');
-    const refused = (revokedToken: string, s: string) =>
-      expectRefused(revokedToken, s, /has been revoked|Invalid/);
-    await fc.assert(fc.asyncProperty(fc.constantFrom(...revoked), service, refused), {
-      ...PROPERTY_RUNS,
-      numRuns: 60,
-    });
   });
 });

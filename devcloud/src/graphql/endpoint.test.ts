@@ -1,4 +1,5 @@
 import type { Devcloud } from '../index';
+import { passwordTokens, revokedTokens, whileLate } from '../testing/badInput';
 import { gql, postJson, request, signIn } from '../testing/client';
 import { seededUser, startTestCloud } from '../testing/fixture';
 
@@ -188,22 +189,73 @@ describe('bad input', () => {
   });
 
   test.each([
-    ['no token', undefined],
-    ['a malformed token', 'not-a-jwt'],
+    ['no token', undefined, 'Valid authorization header not provided.'],
+    ['a malformed token', 'not-a-jwt', 'Unable to parse JWT token.'],
+    ['a token after the word Bearer', 'Bearer TOKEN', 'Unable to parse JWT token.'],
     [
       'a forged token',
       `${'eyJhbGciOiJSUzI1NiJ9'}.${Buffer.from('{"token_use":"id"}').toString('base64url')}.c2ln`,
+      'Valid authorization header not provided.',
     ],
-  ])('%s gets the 401 answer and the server stays up', async (_name, badToken) => {
+  ])('%s gets the 401 answer and the server stays up', async (_name, badToken, message) => {
     const answer = await postJson(
       `${cloud.origin}/device/graphql`,
       { query: '{ getDeviceTree }' },
-      badToken ? { Authorization: badToken } : {},
+      badToken ? { Authorization: badToken.replace('TOKEN', token) } : {},
     );
     expect(answer.status).toBe(401);
-    expect(answer.json().errors[0].errorType).toBe('UnauthorizedException');
+    expect(answer.json()).toEqual({ errors: [{ errorType: 'UnauthorizedException', message }] });
     const after = await gql(cloud, 'device', token, '{ getDeviceTree }');
     expect(JSON.parse(after.body.data.getDeviceTree)[0].c).toHaveLength(1);
+  });
+
+  test('an AWSJSON variable that is no JSON answers as the other validation errors do', async () => {
+    const notJson = await gql(cloud, 'device', token, REQUEST_STATE_CHANGE, { deviceId: unitId, state: '{' });
+    const missing = await gql(cloud, 'device', token, REQUEST_STATE_CHANGE, { state: '{}' });
+    const literal = await gql(
+      cloud,
+      'device',
+      token,
+      `mutation { requestStateChange(deviceId: "${unitId}", state: "{") }`,
+    );
+    for (const answer of [notJson, missing, literal]) {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        data: null,
+        errors: [expect.objectContaining({ errorType: 'ValidationError' })],
+      });
+    }
+    expect(notJson.body.errors[0].message).toMatch(/\$state.*Unable to parse "\{" as valid JSON/);
+  });
+});
+
+describe('tokens, checked as the managed service checks them', () => {
+  const whoAmI = async (authorization: string) => {
+    const { status, body } = await gql(cloud, 'users', authorization, CURRENT_USER);
+    return [status, body.data?.getCurrentUserDetails?.email];
+  };
+
+  test('ID and access tokens are both accepted', async () => {
+    const { IdToken, AccessToken } = await passwordTokens(cloud, 'owner@example.com');
+    expect([await whoAmI(IdToken), await whoAmI(AccessToken)]).toEqual([
+      [200, 'owner@example.com'],
+      [200, 'owner@example.com'],
+    ]);
+  });
+
+  test('the tokens of a global sign-out are still accepted until they expire, then refused', async () => {
+    const revoked = await revokedTokens(cloud, 'signed.out@example.com');
+    for (const revokedToken of revoked) {
+      expect(await whoAmI(revokedToken)).toEqual([200, 'signed.out@example.com']);
+    }
+    await whileLate(3600_000, async () => {
+      const answer = await postJson(
+        `${cloud.origin}/users/graphql`,
+        { query: CURRENT_USER },
+        { Authorization: revoked[1] },
+      );
+      expect([answer.status, answer.json().errors[0].message]).toEqual([401, 'Token has expired.']);
+    });
   });
 });
 
@@ -251,6 +303,7 @@ test('removing the account deletes the record, the pool user and the units', asy
   expect(body.data.removeUserAccount).toEqual({ result: true, message: expect.any(String) });
   const after = await gql(cloud, 'device', token, DEVICE_STATE, { deviceId: unit });
   expect(after.body.errors[0].errorType).toBe('NotFound');
+  // The token itself stays good until it expires; there is simply no record behind it any more.
   const again = await gql(cloud, 'users', leaving, CURRENT_USER);
-  expect(again.status).toBe(401);
+  expect(again.body).toEqual({ data: { getCurrentUserDetails: null } });
 });

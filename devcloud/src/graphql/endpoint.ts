@@ -1,9 +1,19 @@
-import { execute, getOperationAST, parse, validate, GraphQLError, type DocumentNode } from 'graphql';
+import {
+  execute,
+  getOperationAST,
+  getVariableValues,
+  parse,
+  validate,
+  GraphQLError,
+  type DocumentNode,
+  type OperationDefinitionNode,
+} from 'graphql';
 
 import type { GraphQlService } from '../config';
 import type { Faults } from '../faults';
 import { HttpError, parseJsonBody, type Reply } from '../http';
 import type { Caller } from '../poolPort';
+import type { VerifyToken } from './auth';
 import type { Model, RootResolvers } from './context';
 import { formatError } from './errors';
 import { dataResolvers } from './resolvers-data';
@@ -11,12 +21,14 @@ import { deviceResolvers } from './resolvers-device';
 import { usersResolvers } from './resolvers-users';
 import { SCHEMAS } from './schema';
 
-export type VerifyToken = (token: string | undefined) => Promise<Caller>;
+type ErrorEntries = { errors: Record<string, unknown>[] };
 
-export const unauthorizedReply = (message: string): Reply => ({
+const unauthorizedReply = (message: string): Reply => ({
   status: 401,
   body: { errors: [{ errorType: 'UnauthorizedException', message }] },
 });
+
+const validationReply = ({ errors }: ErrorEntries): Reply => ({ status: 400, body: { data: null, errors } });
 
 const badRequest = (errorType: string, message: string): Reply => ({
   status: 400,
@@ -44,7 +56,7 @@ function readRequest(text: string): GraphQlRequest {
 export function checkDocument(
   service: GraphQlService,
   query: string,
-): { document: DocumentNode } | { errors: Record<string, unknown>[] } {
+): { document: DocumentNode } | ErrorEntries {
   let document: DocumentNode;
   try {
     document = parse(query);
@@ -53,6 +65,16 @@ export function checkDocument(
   }
   const errors = validate(SCHEMAS[service], document);
   return errors.length > 0 ? { errors: errors.map(formatError) } : { document };
+}
+
+/** The variables as the operation's types read them; a value that does not fit is a validation error. */
+export function checkVariables(
+  service: GraphQlService,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown>,
+): { coerced: Record<string, unknown> } | ErrorEntries {
+  const result = getVariableValues(SCHEMAS[service], operation.variableDefinitions ?? [], variables);
+  return result.errors ? { errors: result.errors.map(formatError) } : { coerced: result.coerced };
 }
 
 export function rootFieldName(document: DocumentNode, operationName?: string): string | undefined {
@@ -90,12 +112,14 @@ export class GraphQlEndpoint {
     }
     const request = readRequest(text);
     const checked = checkDocument(service, request.query);
-    if ('errors' in checked) return { status: 400, body: { data: null, errors: checked.errors } };
+    if ('errors' in checked) return validationReply(checked);
     const operation = getOperationAST(checked.document, request.operationName);
     if (!operation) return badRequest('ValidationError', 'The document needs exactly one named operation.');
     if (operation.operation === 'subscription') {
       return badRequest('ValidationError', 'Subscriptions are served at the realtime endpoint.');
     }
+    const variables = checkVariables(service, operation, request.variables ?? {});
+    if ('errors' in variables) return validationReply(variables);
     const field = rootFieldName(checked.document, request.operationName);
     const fault = field ? this.faults.take(field) : undefined;
     if (fault && field) {

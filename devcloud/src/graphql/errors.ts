@@ -34,8 +34,13 @@ function fieldParent(field: string): string {
 /** The error entry of an answer, as the managed service writes it. */
 export function formatError(error: GraphQLError): Record<string, unknown> {
   const original = error.originalError;
+  // A GraphQL error underneath is a value the client sent that its type refused (a scalar's parser).
   const errorType =
-    original instanceof CloudError ? original.errorType : original ? 'InternalFailure' : 'ValidationError';
+    original instanceof CloudError
+      ? original.errorType
+      : original && !(original instanceof GraphQLError)
+        ? 'InternalFailure'
+        : 'ValidationError';
   return {
     path: error.path ?? null,
     data: null,

@@ -22,7 +22,7 @@ beforeAll(async () => {
 
 afterAll(() => cloud.stop());
 
-test('the client signs up, confirms and signs in at devcloud; the key checks its token; global sign-out revokes it', async () => {
+test('the client signs up, confirms and signs in at devcloud; the issuer key set checks its token; global sign-out ends the session', async () => {
   const email = 'devcloud.user@example.com';
   await signUp({ username: email, password: PASSWORD, options: { userAttributes: { given_name: 'Ilona' } } });
   await confirmSignUp({
@@ -33,8 +33,14 @@ test('the client signs up, confirms and signs in at devcloud; the key checks its
 
   const { tokens } = await fetchAuthSession();
   const idToken = tokens!.idToken!.toString();
-  expect(tokens!.idToken!.payload).toMatchObject({ email, given_name: 'Ilona', token_use: 'id' });
-  const jwks = (await request(`${cloud.urls.pool}/.well-known/jwks.json`)).json();
+  const accessToken = tokens!.accessToken.toString();
+  expect(tokens!.idToken!.payload).toMatchObject({
+    email,
+    given_name: 'Ilona',
+    token_use: 'id',
+    iss: `${cloud.origin}/eu-west-1_DevCloud01`,
+  });
+  const jwks = (await request(`${tokens!.idToken!.payload.iss}/.well-known/jwks.json`)).json();
   expect(jwks.keys).toEqual([expect.objectContaining({ alg: 'RS256', kty: 'RSA', use: 'sig' })]);
   const [head, body, signature] = idToken.split('.');
   const key = createPublicKey({ key: jwks.keys[0], format: 'jwk' });
@@ -52,7 +58,17 @@ test('the client signs up, confirms and signs in at devcloud; the key checks its
 
   await signOut({ global: true });
 
-  expect((await askUsers()).status).toBe(401);
+  const getUser = await postJson(
+    cloud.urls.pool,
+    { AccessToken: accessToken },
+    {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.GetUser',
+    },
+  );
+  expect([getUser.status, getUser.json().message]).toEqual([400, 'Access Token has been revoked']);
+  // The GraphQL services check only signature, issuer, client and expiry, as the managed service does.
+  expect((await askUsers()).status).toBe(200);
   await expect(signIn({ username: email, password: 'wrong password!' })).rejects.toMatchObject({
     name: 'NotAuthorizedException',
     message: 'Incorrect username or password.',

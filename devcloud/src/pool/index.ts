@@ -14,6 +14,7 @@ import {
   type SignInSession,
   type UserStatus,
 } from './store';
+import type { TokenCheck } from '../poolPort';
 import { createSigningKey, TokenError, TokenSigner, type Claims } from './tokens';
 
 export { PoolError } from './store';
@@ -27,7 +28,8 @@ export type UserPoolOptions = {
   /** The part after the underscore of the pool id; the SRP computation hashes it in. */
   poolName: string;
   clientId: string;
-  issuer: string;
+  /** The `iss` of its tokens; a server that learns its address only when it listens sets it then. */
+  issuer?: string;
   state?: PoolState;
   onCode?: (notice: CodeNotice) => void;
 };
@@ -64,7 +66,7 @@ export class UserPool {
   readonly poolId: string;
   readonly poolName: string;
   readonly clientId: string;
-  readonly issuer: string;
+  issuer: string;
   readonly store: PoolStore;
   private readonly signer: TokenSigner;
   private readonly onCode: (notice: CodeNotice) => void;
@@ -78,7 +80,7 @@ export class UserPool {
     this.poolId = `${region}_${poolName}`;
     this.poolName = poolName;
     this.clientId = clientId;
-    this.issuer = issuer;
+    this.issuer = issuer ?? '';
     this.store = new PoolStore(
       state ?? { signingKey: createSigningKey(), users: [], codes: [], sessions: [] },
     );
@@ -94,8 +96,38 @@ export class UserPool {
     return this.signer.jwks();
   }
 
-  async verifyIdToken(token: string): Promise<Claims> {
-    return this.verifyToken(token, 'id').claims;
+  /**
+   * What a service that trusts this pool checks of a token: signed here, for this issuer and app client, of
+   * either kind, and not expired. Whether its sign-in session still lives is the pool's own business.
+   */
+  checkToken(token: string): TokenCheck {
+    try {
+      return { claims: this.signedClaims(token) };
+    } catch (e) {
+      return { fault: e instanceof TokenError ? e.fault : 'invalid' };
+    }
+  }
+
+  /** The claims of a token of the kind that its session still honours, or the service's refusal. */
+  verifyLiveToken(token: unknown, use: 'id' | 'access'): { claims: Claims; user: PoolUser } {
+    const label = use === 'id' ? 'ID Token' : 'Access Token';
+    let claims: Claims;
+    try {
+      claims = this.signedClaims(token);
+    } catch (e) {
+      const expired = e instanceof TokenError && e.fault === 'expired';
+      throw new PoolError('NotAuthorizedException', expired ? `${label} has expired` : `Invalid ${label}`);
+    }
+    if (claims.token_use !== use) throw new PoolError('NotAuthorizedException', `Invalid ${label}`);
+    const user = this.store.findUser(String(claims.sub));
+    if (!user || !this.store.isLive(claims.origin_jti, user.username, this.now())) {
+      throw new PoolError('NotAuthorizedException', `${label} has been revoked`);
+    }
+    return { claims, user };
+  }
+
+  emailOf(username: string): string | undefined {
+    return this.store.findUser(username)?.attributes.email;
   }
 
   /** The user must choose a new password at the first sign-in. */
@@ -252,7 +284,7 @@ export class UserPool {
 
   /** The user an access token speaks for, or the service's refusal. */
   userOfAccessToken(token: unknown): PoolUser {
-    return this.verifyToken(token, 'access').user;
+    return this.verifyLiveToken(token, 'access').user;
   }
 
   private tokensFor(user: PoolUser, session: SignInSession): Record<string, unknown> {
@@ -292,24 +324,12 @@ export class UserPool {
     };
   }
 
-  private verifyToken(token: unknown, use: 'id' | 'access'): { claims: Claims; user: PoolUser } {
-    const label = use === 'id' ? 'ID Token' : 'Access Token';
-    let claims: Claims;
-    try {
-      claims = this.signer.verify(token, this.issuer, Math.floor(this.now() / 1000));
-    } catch (e) {
-      const expired = e instanceof TokenError && e.expired;
-      throw new PoolError('NotAuthorizedException', expired ? `${label} has expired` : `Invalid ${label}`);
-    }
-    const audience = use === 'id' ? claims.aud : claims.client_id;
-    if (claims.token_use !== use || audience !== this.clientId) {
-      throw new PoolError('NotAuthorizedException', `Invalid ${label}`);
-    }
-    const user = this.store.findUser(String(claims.sub));
-    if (!user || !this.store.isLive(claims.origin_jti, user.username, this.now())) {
-      throw new PoolError('NotAuthorizedException', `${label} has been revoked`);
-    }
-    return { claims, user };
+  private signedClaims(token: unknown): Claims {
+    const claims = this.signer.verify(token, this.issuer, Math.floor(this.now() / 1000));
+    const audience =
+      claims.token_use === 'id' ? claims.aud : claims.token_use === 'access' ? claims.client_id : undefined;
+    if (audience !== this.clientId) throw new TokenError('invalid');
+    return claims;
   }
 
   private prune(): void {

@@ -16,6 +16,7 @@ import {
 } from 'aws-amplify/auth';
 
 import { configureAuthClient } from './authClient';
+import type { UserPool } from './index';
 import { lastCode, POOL_ID, POOL, startPoolServer, type PoolServer } from './testHarness';
 
 jest.mock('@aws-amplify/react-native', () =>
@@ -24,6 +25,9 @@ jest.mock('@aws-amplify/react-native', () =>
 
 const PASSWORD = 'correct horse 1';
 let server: PoolServer;
+
+/** The claims of an ID token whose sign-in session the pool still honours. */
+const liveIdClaims = async (issuer: UserPool, token: string) => issuer.verifyLiveToken(token, 'id').claims;
 
 beforeAll(async () => {
   server = await startPoolServer();
@@ -67,14 +71,14 @@ test('sign-up, confirmation, SRP sign-in, refresh and global sign-out', async ()
     'custom:language': 'fi',
     token_use: 'id',
     aud: POOL.clientId,
-    iss: `${server.endpoint}`,
+    iss: server.pool.issuer,
   });
   expect(claims.email_not_confirmed).toBeUndefined();
-  await expect(server.pool.verifyIdToken(token)).resolves.toMatchObject({ sub: claims.sub });
+  await expect(liveIdClaims(server.pool, token)).resolves.toMatchObject({ sub: claims.sub });
 
   const refreshed = await idClaims(true);
   expect(refreshed.token).not.toBe(token);
-  await expect(server.pool.verifyIdToken(refreshed.token)).resolves.toMatchObject({ email });
+  await expect(liveIdClaims(server.pool, refreshed.token)).resolves.toMatchObject({ email });
 
   const { tokens } = await fetchAuthSession();
   const access = tokens!.accessToken.payload;
@@ -87,7 +91,7 @@ test('sign-up, confirmation, SRP sign-in, refresh and global sign-out', async ()
   expect(access.origin_jti).toEqual(expect.any(String));
 
   await signOut({ global: true });
-  await expect(server.pool.verifyIdToken(refreshed.token)).rejects.toMatchObject({
+  await expect(liveIdClaims(server.pool, refreshed.token)).rejects.toMatchObject({
     name: 'NotAuthorizedException',
   });
 });
@@ -301,8 +305,8 @@ test('a local sign-out revokes that sign-in only', async () => {
 
   await signOut();
 
-  await expect(server.pool.verifyIdToken(token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
-  await expect(server.pool.verifyIdToken(otherToken)).resolves.toMatchObject({ email });
+  await expect(liveIdClaims(server.pool, token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await expect(liveIdClaims(server.pool, otherToken)).resolves.toMatchObject({ email });
 });
 
 test('password change checks the old password; account deletion ends the session', async () => {
@@ -317,7 +321,7 @@ test('password change checks the old password; account deletion ends the session
 
   await deleteUser();
 
-  await expect(server.pool.verifyIdToken(token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await expect(liveIdClaims(server.pool, token)).rejects.toMatchObject({ name: 'NotAuthorizedException' });
   await expect(signIn({ username: email, password: 'a new password' })).rejects.toMatchObject({
     name: 'UserNotFoundException',
   });

@@ -5,8 +5,11 @@ import { SRP_N } from './srp';
 import { lastCode, POOL, POOL_ID } from './testHarness';
 
 const PASSWORD = 'correct horse 1';
-const ISSUER = 'http://localhost:4280/pool';
+const ISSUER = `http://localhost:4280/${POOL_ID}`;
 const op = (name: string) => `AWSCognitoIdentityProviderService.${name}`;
+
+/** The claims of an ID token whose sign-in session the pool still honours. */
+const liveIdClaims = async (issuer: UserPool, token: string) => issuer.verifyLiveToken(token, 'id').claims;
 
 let pool: UserPool;
 let codes: CodeNotice[];
@@ -157,7 +160,7 @@ test('ID tokens: signed with the published key, refused when tampered, misused o
   expect(verify('RSA-SHA256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(
     true,
   );
-  await expect(pool.verifyIdToken(IdToken)).resolves.toMatchObject({
+  await expect(liveIdClaims(pool, IdToken)).resolves.toMatchObject({
     sub,
     'cognito:username': sub,
     'custom:language': 'sv',
@@ -168,11 +171,20 @@ test('ID tokens: signed with the published key, refused when tampered, misused o
 
   const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
   const forged = Buffer.from(JSON.stringify({ ...claims, email: 'admin@example.com' })).toString('base64url');
-  await expect(pool.verifyIdToken(`${head}.${forged}.${signature}`)).rejects.toThrow('Invalid ID Token');
-  await expect(pool.verifyIdToken(AccessToken)).rejects.toThrow('Invalid ID Token');
+  await expect(liveIdClaims(pool, `${head}.${forged}.${signature}`)).rejects.toThrow('Invalid ID Token');
+  await expect(liveIdClaims(pool, AccessToken)).rejects.toThrow('Invalid ID Token');
+
+  // A service that trusts the pool takes either kind and never asks about the session.
+  expect([pool.checkToken(IdToken), pool.checkToken(AccessToken)]).toEqual([
+    { claims: expect.objectContaining({ token_use: 'id', aud: POOL.clientId }) },
+    { claims: expect.objectContaining({ token_use: 'access', client_id: POOL.clientId }) },
+  ]);
+  expect(pool.checkToken(`${head}.${forged}.${signature}`)).toEqual({ fault: 'invalid' });
+  expect(pool.checkToken(`${head}.${body}`)).toEqual({ fault: 'unreadable' });
 
   jest.setSystemTime(Date.now() + 3601_000);
-  await expect(pool.verifyIdToken(IdToken)).rejects.toThrow('ID Token has expired');
+  expect(pool.checkToken(IdToken)).toEqual({ fault: 'expired' });
+  await expect(liveIdClaims(pool, IdToken)).rejects.toThrow('ID Token has expired');
   await expect(call('GetUser', { AccessToken })).resolves.toEqual(
     refused('NotAuthorizedException', 'Access Token has expired'),
   );
@@ -184,7 +196,7 @@ test('state survives a restart: users, sessions and the signing key', async () =
 
   const restored = new UserPool({ ...POOL, issuer: ISSUER, state: JSON.parse(JSON.stringify(pool)) });
 
-  await expect(restored.verifyIdToken(IdToken)).resolves.toMatchObject({ given_name: 'Kai' });
+  await expect(liveIdClaims(restored, IdToken)).resolves.toMatchObject({ given_name: 'Kai' });
   const refreshed = await restored.handle(op('GetTokensFromRefreshToken'), {
     ClientId: POOL.clientId,
     RefreshToken,
@@ -210,7 +222,7 @@ test('an e-mail change to a taken address fails with AliasExistsException and ch
     }),
   ).resolves.toEqual(refused('AliasExistsException'));
   await expect(
-    pool.verifyIdToken((await passwordSignIn('first@example.com')).IdToken),
+    liveIdClaims(pool, (await passwordSignIn('first@example.com')).IdToken),
   ).resolves.toMatchObject({
     email: 'first@example.com',
   });
@@ -218,7 +230,7 @@ test('an e-mail change to a taken address fails with AliasExistsException and ch
   pool.changeEmail(sub, 'third@example.com');
   expect(lastCode(codes, 'third@example.com', 'verifyEmail')).toMatch(/^\d{6}$/);
   await expect(
-    pool.verifyIdToken((await passwordSignIn('third@example.com')).IdToken),
+    liveIdClaims(pool, (await passwordSignIn('third@example.com')).IdToken),
   ).resolves.toMatchObject({
     sub,
     email: 'third@example.com',

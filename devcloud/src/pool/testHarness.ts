@@ -31,6 +31,7 @@ export function installNodeFetch(): void {
         let text = '';
         for await (const chunk of res) text += chunk;
         resolve({
+          ok: res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300,
           status: res.statusCode,
           headers: new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
           body: null,
@@ -92,7 +93,7 @@ async function readBody(req: http.IncomingMessage): Promise<unknown> {
   }
 }
 
-/** A loopback server with the pool's JSON protocol at /pool and its key set. */
+/** A loopback server with the pool's JSON protocol at /pool and its key set at any GET. */
 export async function startPoolServer(): Promise<PoolServer> {
   const codes: CodeNotice[] = [];
   const requests: PoolServer['requests'] = [];
@@ -108,7 +109,7 @@ export async function startPoolServer(): Promise<PoolServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-  pool = new UserPool({ ...POOL, issuer: `${origin}/pool`, onCode: (notice) => codes.push(notice) });
+  pool = new UserPool({ ...POOL, issuer: `${origin}/${POOL_ID}`, onCode: (notice) => codes.push(notice) });
   return {
     pool,
     endpoint: `${origin}/pool`,

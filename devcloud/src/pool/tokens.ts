@@ -9,15 +9,14 @@ import {
   KeyObject,
 } from 'node:crypto';
 
+import type { TokenFault } from '../poolPort';
+
 export type SigningKey = { kid: string; privateKeyPem: string };
 export type Claims = Record<string, unknown> & { exp: number; iat: number; iss: string; token_use: string };
 
 export class TokenError extends Error {
-  constructor(
-    message: string,
-    readonly expired = false,
-  ) {
-    super(message);
+  constructor(readonly fault: TokenFault) {
+    super(`The token is ${fault}.`);
     this.name = 'TokenError';
   }
 }
@@ -31,8 +30,7 @@ const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url'
 
 function decodePart(part: string): Record<string, unknown> {
   const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new TokenError('Invalid token');
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TokenError('unreadable');
   return value as Record<string, unknown>;
 }
 
@@ -54,27 +52,26 @@ export class TokenSigner {
 
   /** Checks form, key, signature, issuer and expiry; the caller checks what the token is for. */
   verify(token: unknown, issuer: string, nowSeconds: number): Claims {
-    if (typeof token !== 'string') throw new TokenError('Invalid token');
+    if (typeof token !== 'string') throw new TokenError('unreadable');
     const parts = token.split('.');
-    if (parts.length !== 3) throw new TokenError('Invalid token');
+    if (parts.length !== 3) throw new TokenError('unreadable');
     let header: Record<string, unknown>;
     let claims: Record<string, unknown>;
     try {
       header = decodePart(parts[0]);
       claims = decodePart(parts[1]);
     } catch {
-      throw new TokenError('Invalid token');
+      throw new TokenError('unreadable');
     }
-    if (header.alg !== 'RS256' || header.kid !== this.key.kid) throw new TokenError('Invalid token');
+    if (header.alg !== 'RS256' || header.kid !== this.key.kid) throw new TokenError('invalid');
     const signed = verify(
       'RSA-SHA256',
       Buffer.from(`${parts[0]}.${parts[1]}`),
       this.publicKey,
       Buffer.from(parts[2], 'base64url'),
     );
-    if (!signed || claims.iss !== issuer || typeof claims.exp !== 'number')
-      throw new TokenError('Invalid token');
-    if (claims.exp <= nowSeconds) throw new TokenError('Token has expired', true);
+    if (!signed || claims.iss !== issuer || typeof claims.exp !== 'number') throw new TokenError('invalid');
+    if (claims.exp <= nowSeconds) throw new TokenError('expired');
     return claims as Claims;
   }
 
