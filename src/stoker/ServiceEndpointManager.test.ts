@@ -197,6 +197,15 @@ describe('isCompatibleVersion', () => {
     expect(LOG_D).toHaveBeenCalledWith('Developer build, skip version check', '1.0.0_42');
   });
 
+  it.each(['1.0.0-beta.2', 'v2', ''])(
+    'lets the app version "%s", which cannot be compared, pass with a warning',
+    async (version) => {
+      await withMinimums('9.0.0');
+      expect(manager.isCompatibleVersion(version)).toBe(true);
+      expect(LOG_W).toHaveBeenCalledWith(expect.stringContaining('cannot be compared'), version);
+    },
+  );
+
   it('is true with no minimum stored', async () => {
     await withMinimums();
     expect(manager.isCompatibleVersion('0.1.0')).toBe(true);

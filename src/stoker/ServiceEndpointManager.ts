@@ -93,7 +93,11 @@ export class ServiceEndpointManager {
       LOG_D('Developer build, skip version check', appVersion);
       return true;
     }
-    if (!isDottedVersion(appVersion)) throw new Error(`Invalid app version ${appVersion}`);
+    // A version that cannot be compared must not hold the start-up for good.
+    if (!isDottedVersion(appVersion)) {
+      LOG_W('App version cannot be compared, skip version check', appVersion);
+      return true;
+    }
     return [...this.serviceEndpoints.values()].every((entry) => this.accepts(entry, appVersion));
   }
 
