@@ -49,6 +49,7 @@ export class StartupSequence {
   private errorMessage: string | null = null;
   private splashMode: SplashMode = 'unknown';
   private retryTimer?: ReturnType<typeof setTimeout>;
+  // Set while the start waits for a retry of the cloud configuration.
   private stopWatchingNetwork?: () => void;
 
   constructor(
