@@ -14,7 +14,8 @@ export const buildSettings = {
   appBuild: env('KOVALO_APP_BUILD', '1'),
   cloudOrigin,
   awsRegion: env('KOVALO_AWS_REGION', 'eu-west-1'),
-  userPoolEndpoint: env('KOVALO_USER_POOL_ENDPOINT', `${cloudOrigin}/pool`),
+  // Only where it is set (development and tests, at devcloud's pool); else the sign-in service's own.
+  userPoolEndpoint: process.env.KOVALO_USER_POOL_ENDPOINT || undefined,
   legalServiceOrigin: env('KOVALO_LEGAL_ORIGIN', cloudOrigin),
   documentStoreUrl: env('KOVALO_DOCUMENT_STORE_URL', `${cloudOrigin}/documents`),
   dateServerUrl: env('KOVALO_DATE_SERVER_URL', `${cloudOrigin}/date`),

@@ -7,7 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 // The manifest is built from app.config.ts at build time; give tests the same settings.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants').default;
-  const { buildSettings } = jest.requireActual('./app.config');
+  const built = jest.requireActual('./app.config').buildSettings;
+  // Tests sign in at devcloud's user pool, as development builds do.
+  const buildSettings = { ...built, userPoolEndpoint: built.userPoolEndpoint ?? `${built.cloudOrigin}/pool` };
   const constants = Object.create(actual, {
     expoConfig: { value: { name: 'MyKovalo', version: buildSettings.appVersion, extra: { buildSettings } } },
   });

@@ -5,6 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { devcloudBuildEnv } from '../scripts/devcloudBuildEnv.mjs';
+
 export const ROOT = resolve(import.meta.dirname, '..');
 export const BARE_TEXT = 'Hello from a bare app';
 
@@ -41,7 +43,7 @@ function exportWeb(projectDir, outDir, env = {}) {
 
 /** Exports the app pointed at the given cloud; returns the build folder. */
 export function buildApp(outDir, cloudOrigin) {
-  return exportWeb(ROOT, outDir, { KOVALO_CLOUD_ORIGIN: cloudOrigin });
+  return exportWeb(ROOT, outDir, devcloudBuildEnv(cloudOrigin));
 }
 
 /** Makes the bare app in a temporary folder and exports it; returns the build folder. */

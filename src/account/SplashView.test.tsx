@@ -12,9 +12,10 @@ import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
 import { fakeScreenProps } from '@test/account/accountTestKit';
 import { SplashPlaceholder, SplashView } from './SplashView';
-import { PROBE_PAUSE_MS, START_DELAY_MS } from './startupSequence';
+import { CONFIGURE_RETRY_MS, PROBE_PAUSE_MS, START_DELAY_MS } from './startupSequence';
 
 jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
+jest.mock('@/platform/networkState', () => ({ networkState: { onReconnect: () => () => undefined } }));
 
 let online: boolean;
 let clockHours: number;
@@ -102,6 +103,23 @@ describe('SplashView', () => {
     clockHours = 0;
     await act(async () => appStateHandler('active'));
     await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.queryByTestId('splashNotice')).toBeNull();
+    expect(navigation.reset).toHaveBeenCalledWith(welcomeReset);
+  });
+
+  it('while the cloud cannot be configured shows the network notice and tries again, at once on return', async () => {
+    const configure = jest.spyOn(AuthService, 'configureAmplify').mockResolvedValue(false);
+    const { navigation } = renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(screen.getByTestId('splashNotice')).toHaveTextContent(/Difficulties accessing network/);
+    fireEvent.press(screen.getByText('Open settings'));
+    expect(settingsPages.open).toHaveBeenCalledWith('wifi');
+    await act(() => jest.advanceTimersByTimeAsync(CONFIGURE_RETRY_MS));
+    expect(configure).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('splashNotice')).toBeTruthy();
+
+    configure.mockResolvedValue(true);
+    await act(async () => appStateHandler('active'));
     expect(screen.queryByTestId('splashNotice')).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith(welcomeReset);
   });

@@ -1,14 +1,15 @@
-import { useLayoutEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { appInfo } from '@/platform/appInfo';
-import { settingsPages } from '@/platform/settingsPages';
+import { settingsPages, type SettingsPage } from '@/platform/settingsPages';
 import { AppText } from '@/ui/AppText';
 import { AppAsset, AppImage } from '@/ui/assets';
+import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
 import { styles, textStyles, WINDOW_HEIGHT } from '@/ui/theme';
 import { PopupDialog } from '@/ui/widgets';
 
@@ -16,9 +17,26 @@ import { markStartupScreenShown, StartupSequence, takeStartDelay } from './start
 
 const LOGO_SIZE = 0.25 * WINDOW_HEIGHT;
 
-function Notice({ internetOk, errorMessage }: { internetOk: boolean; errorMessage: string | null }) {
-  const text = internetOk ? errorMessage : loc(LocalizedString.VerifyInternetConnection);
-  const openSettings = () => void settingsPages.open(internetOk ? 'dateTime' : 'wifi');
+interface SplashNotice {
+  text: string;
+  page: SettingsPage;
+}
+
+// What keeps the start waiting, if anything: the phone offline, then its clock, then a cloud out of reach
+// (a clock far off can be why the cloud cannot be reached).
+function noticeOf(
+  internetOk: boolean,
+  clockMessage: string | null,
+  serviceUnreachable: boolean,
+): SplashNotice | null {
+  if (internetOk && clockMessage !== null) return { text: clockMessage, page: 'dateTime' };
+  if (!internetOk || serviceUnreachable)
+    return { text: loc(LocalizedString.VerifyInternetConnection), page: 'wifi' };
+  return null;
+}
+
+function Notice({ text, page }: SplashNotice) {
+  const openSettings = () => void settingsPages.open(page);
   return (
     <View style={[styles.pageDisclaimerPanelContainer, splashStyles.notice]} testID="splashNotice">
       <View style={styles.pageDisclaimerInnerPanel}>
@@ -53,27 +71,30 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const [appVersion] = useState(() => appInfo.version());
   const [internetOk, setInternetOk] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [serviceUnreachable, setServiceUnreachable] = useState(false);
   const [showAppExpiredDialog, setShowAppExpiredDialog] = useState(false);
+  const sequence = useRef<StartupSequence | null>(null);
 
   // A layout effect: the start-up wait counts from the screen's first drawing, not a frame later.
   useLayoutEffect(() => {
-    const sequence = new StartupSequence(
+    const started = new StartupSequence(
       {
         setInternetOk,
         setErrorMessage,
+        setServiceUnreachable,
         showAppExpired: () => setShowAppExpiredDialog(true),
         navigateTo: (route) => AppUtils.navigateTo(navigation, route),
       },
       appVersion,
     );
-    const timer = setTimeout(() => void sequence.checkLoginValidity(), takeStartDelay());
-    const appState = AppState.addEventListener('change', (state) => sequence.handleAppStateChange(state));
+    sequence.current = started;
+    const timer = setTimeout(() => void started.checkLoginValidity(), takeStartDelay());
     return () => {
       clearTimeout(timer);
-      appState.remove();
-      sequence.dispose();
+      started.dispose();
     };
   }, [navigation, appVersion]);
+  useAppStateEvents({ onAppStateChange: (state) => sequence.current?.handleAppStateChange(state) });
 
   if (showAppExpiredDialog) {
     return (
@@ -90,13 +111,8 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
       </View>
     );
   }
-  return (
-    <SplashLogo>
-      {!internetOk || errorMessage !== null ? (
-        <Notice internetOk={internetOk} errorMessage={errorMessage} />
-      ) : null}
-    </SplashLogo>
-  );
+  const notice = noticeOf(internetOk, errorMessage, serviceUnreachable);
+  return <SplashLogo>{notice ? <Notice {...notice} /> : null}</SplashLogo>;
 }
 
 const splashStyles = StyleSheet.create({

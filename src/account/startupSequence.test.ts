@@ -5,22 +5,28 @@ import * as logging from '@/core/logging';
 import { Route } from '@/core/Route';
 import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
+import { networkState } from '@/platform/networkState';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
-import { PROBE_PAUSE_MS, StartupSequence, type StartupView } from './startupSequence';
+import { CONFIGURE_RETRY_MS, PROBE_PAUSE_MS, StartupSequence, type StartupView } from './startupSequence';
 
 jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
+jest.mock('@/platform/networkState', () => ({ networkState: { onReconnect: jest.fn() } }));
 
 const CLOCK_NOTICE = "Check your phone's date and time settings.";
 
 let probes: boolean[];
 let clockHours: number;
+let configured: boolean[];
 let events: string[];
+let networkBack: (() => void) | undefined;
+let stopWatchingNetwork: jest.Mock;
 
 function recordingView(): StartupView {
   return {
     setInternetOk: (ok) => void events.push('internetOk ' + ok),
     setErrorMessage: (message) => void events.push('errorMessage ' + message),
+    setServiceUnreachable: (unreachable) => void events.push('serviceUnreachable ' + unreachable),
     showAppExpired: () => void events.push('expired'),
     navigateTo: (route) => void events.push('navigate ' + route),
   };
@@ -38,7 +44,14 @@ beforeEach(() => {
     .mockImplementation(async () => void events.push('postLogin'));
   probes = [true];
   clockHours = 0;
+  configured = [];
   events = [];
+  networkBack = undefined;
+  stopWatchingNetwork = jest.fn();
+  (networkState.onReconnect as jest.Mock).mockReset().mockImplementation((listener: () => void) => {
+    networkBack = listener;
+    return stopWatchingNetwork;
+  });
   jest.spyOn(AppUtils, 'isInternetAvailable').mockImplementation(async (timeout, strict) => {
     events.push(`probe ${timeout} ${strict}`);
     return probes.shift() ?? true;
@@ -47,7 +60,10 @@ beforeEach(() => {
   jest.spyOn(legal, 'fetchDocuments').mockImplementation(async (language, force) => {
     events.push(`legal ${language} ${force}`);
   });
-  jest.spyOn(AuthService, 'configureAmplify').mockResolvedValue(true);
+  jest.spyOn(AuthService, 'configureAmplify').mockImplementation(async () => {
+    events.push('configure');
+    return configured.shift() ?? true;
+  });
   jest.spyOn(ServiceEndpointManager.getInstance(), 'isCompatibleVersion').mockReturnValue(true);
   jest.spyOn(AuthService, 'isCurrentUserAuthenticated').mockResolvedValue(false);
   jest.spyOn(logging, 'LOG_E').mockImplementation(() => undefined);
@@ -65,6 +81,7 @@ describe('the start-up sequence', () => {
       'internetOk true',
       'errorMessage null',
       `legal ${SessionMgr.getInstance().getAppLanguage()} true`,
+      'configure',
       'navigate ' + Route.WelcomeView,
     ]);
   });
@@ -144,11 +161,52 @@ describe('the start-up sequence', () => {
     expect(authenticated).not.toHaveBeenCalled();
   });
 
-  it('without a users endpoint logs the failure and stops', async () => {
-    jest.spyOn(AuthService, 'configureAmplify').mockResolvedValue(false);
+  it('without a users endpoint shows the network notice and tries the configuration again every 30 s', async () => {
+    configured = [false, false];
     await run();
     expect(logging.LOG_E).toHaveBeenCalledWith('Failed to configure app');
-    expect(events.some((event) => event.startsWith('navigate'))).toBe(false);
+    expect(events.slice(-2)).toEqual(['configure', 'serviceUnreachable true']);
+
+    events = [];
+    await jest.advanceTimersByTimeAsync(CONFIGURE_RETRY_MS - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['configure', 'serviceUnreachable true']);
+
+    events = [];
+    await jest.advanceTimersByTimeAsync(CONFIGURE_RETRY_MS);
+    expect(events).toEqual(['configure', 'serviceUnreachable false', 'navigate ' + Route.WelcomeView]);
+    expect(stopWatchingNetwork).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2 * CONFIGURE_RETRY_MS);
+    expect(events.filter((event) => event === 'configure')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the app returns to the front', (sequence: StartupSequence) => sequence.handleAppStateChange('active')],
+    ['the network comes back', () => networkBack!()],
+  ])('while the configuration waits, tries it again at once when %s', async (_case, trigger) => {
+    configured = [false];
+    const sequence = new StartupSequence(recordingView(), '1.0.0');
+    await run(sequence);
+    events = [];
+    sequence.handleAppStateChange('background');
+    trigger(sequence);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['configure', 'serviceUnreachable false', 'navigate ' + Route.WelcomeView]);
+    await jest.advanceTimersByTimeAsync(CONFIGURE_RETRY_MS);
+    expect(events.filter((event) => event === 'configure')).toHaveLength(1);
+  });
+
+  it('tries nothing more once the screen has closed', async () => {
+    configured = [false];
+    const sequence = new StartupSequence(recordingView(), '1.0.0');
+    await run(sequence);
+    sequence.dispose();
+    expect(stopWatchingNetwork).toHaveBeenCalledTimes(1);
+    events = [];
+    sequence.handleAppStateChange('active');
+    await jest.advanceTimersByTimeAsync(2 * CONFIGURE_RETRY_MS);
+    expect(events).toEqual([]);
   });
 
   it('a failed fetch of the legal documents does not stop the start', async () => {
@@ -158,10 +216,14 @@ describe('the start-up sequence', () => {
     expect(events.slice(-1)).toEqual(['navigate ' + Route.WelcomeView]);
   });
 
-  it('any other failure is logged and ends the run on what is shown', async () => {
-    const failure = new Error('discovery threw');
-    jest.spyOn(AuthService, 'isCurrentUserAuthenticated').mockRejectedValue(failure);
+  it('any other failure is logged and tried again like a failed configuration', async () => {
+    const failure = new Error('session check threw');
+    jest.spyOn(AuthService, 'isCurrentUserAuthenticated').mockRejectedValueOnce(failure);
     await expect(run()).resolves.toBeUndefined();
     expect(logging.LOG_E).toHaveBeenCalledWith('Failed to check login validity:', failure);
+    expect(events.slice(-1)).toEqual(['serviceUnreachable true']);
+    events = [];
+    await jest.advanceTimersByTimeAsync(CONFIGURE_RETRY_MS);
+    expect(events).toEqual(['configure', 'serviceUnreachable false', 'navigate ' + Route.WelcomeView]);
   });
 });

@@ -18,13 +18,14 @@ type Localization = typeof import('./localization');
 // A fresh text system over the given tables, for languages the build does not have yet.
 function localizationWith(
   tables: Record<string, Record<string, string>>,
-  read: (code: string) => void = () => {},
+  // Called as each table is read; the read waits for what it gives back.
+  read: (code: string) => unknown = () => {},
 ): Localization {
   let fresh: Localization | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/translations', () => ({
       loadTranslationTable: async (code: string) => {
-        read(code);
+        await read(code);
         return tables[code];
       },
     }));
@@ -170,6 +171,21 @@ describe('a language beside English', () => {
     await l.changeAppLanguage('fi');
     expect(l.loc(l.LocalizedString.Cancel)).toBe('Peruuta');
     expect(reads).toEqual(['en', 'fi', 'fi']);
+  });
+
+  it('ends in the language asked for last when an earlier table is still loading', async () => {
+    const de = { cancel: 'Abbrechen' };
+    let finnishLoaded: () => void = () => {};
+    const finnishRead = new Promise<void>((resolve) => (finnishLoaded = resolve));
+    const l = localizationWith({ en, fi, de }, (code) => (code === 'fi' ? finnishRead : undefined));
+    await l.initLocalization('en');
+    const first = l.changeAppLanguage('fi');
+    const last = l.changeAppLanguage('de');
+    finnishLoaded();
+    await first;
+    expect(l.loc(l.LocalizedString.Cancel)).toBe('Abbrechen');
+    await last;
+    expect(l.loc(l.LocalizedString.Cancel)).toBe('Abbrechen');
   });
 
   it('yields key texts before the text system has started', () => {

@@ -98,14 +98,35 @@ function engineLanguage(languageCode: string): string {
   return supportedIndex(languageCode) >= 0 ? languageCode : NO_TABLE;
 }
 
+// Every start or switch is counted: the one asked for last decides the language, however its
+// table and earlier ones arrive.
+let switchCount = 0;
+let lastSwitch: Promise<void> = Promise.resolve();
+
 /** Starts the text system with the given language current, its table (and English) read first. */
-export async function initLocalization(languageCode: string): Promise<void> {
+export function initLocalization(languageCode: string): Promise<void> {
+  const number = (switchCount += 1);
+  lastSwitch = startLanguage(languageCode, () => number === switchCount);
+  return lastSwitch;
+}
+
+async function startLanguage(languageCode: string, isLatest: () => boolean): Promise<void> {
   const language = engineLanguage(languageCode);
   await Promise.all([...new Set([DEFAULT_LANGUAGE, language])].map(loadTable));
+  if (!isLatest()) return lastSwitch;
+  const started = startedEngine(language);
+  for (const [code, table] of Object.entries(loadedTables)) {
+    if (!started.hasResourceBundle(code, 'translation'))
+      started.addResourceBundle(code, 'translation', table);
+  }
+  await started.changeLanguage(language);
+}
+
+function startedEngine(language: string): i18n {
   engine ??= createInstance();
+  // Given its (empty) resources the engine starts at once; tables are added as they load.
   if (!engine.isInitialized) {
-    // Tables are added as they load, so the engine itself starts at once, with none.
-    await engine.init({
+    void engine.init({
       resources: {},
       lng: language,
       fallbackLng: false,
@@ -118,10 +139,7 @@ export async function initLocalization(languageCode: string): Promise<void> {
       interpolation: { escapeValue: false },
     });
   }
-  for (const [code, table] of Object.entries(loadedTables)) {
-    if (!engine.hasResourceBundle(code, 'translation')) engine.addResourceBundle(code, 'translation', table);
-  }
-  await engine.changeLanguage(language);
+  return engine;
 }
 
 /** Makes the given language current; later lookups use its table. */

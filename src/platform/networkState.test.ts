@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { buildSettings } from '@/core/buildSettings';
 
@@ -6,11 +6,12 @@ import { networkState } from './networkState';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { configure: jest.fn(), fetch: jest.fn() },
+  default: { configure: jest.fn(), fetch: jest.fn(), addEventListener: jest.fn() },
 }));
 
 const configure = NetInfo.configure as jest.Mock;
 const fetchState = NetInfo.fetch as jest.Mock;
+const addEventListener = NetInfo.addEventListener as jest.Mock;
 
 describe('networkState', () => {
   beforeEach(() => {
@@ -49,5 +50,29 @@ describe('networkState', () => {
     await Promise.resolve();
     expect(fetchState).toHaveBeenCalledTimes(reads + 1);
     expect(configure).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls back only when the network comes back after it was seen lost, until stopped', () => {
+    const unsubscribe = jest.fn();
+    let report: (state: Partial<NetInfoState>) => void = () => {};
+    addEventListener.mockImplementation((handler) => {
+      report = handler;
+      return unsubscribe;
+    });
+    const back = jest.fn();
+    const stop = networkState.onReconnect(back);
+    const online = { isConnected: true, isInternetReachable: true };
+    const offline = { isConnected: false, isInternetReachable: false };
+    report(online);
+    report({ isConnected: true, isInternetReachable: false });
+    expect(back).not.toHaveBeenCalled();
+    report({ isConnected: true, isInternetReachable: null });
+    report(online);
+    expect(back).toHaveBeenCalledTimes(1);
+    report(offline);
+    report(online);
+    expect(back).toHaveBeenCalledTimes(2);
+    stop();
+    expect(unsubscribe).toHaveBeenCalled();
   });
 });

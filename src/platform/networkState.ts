@@ -12,6 +12,8 @@ export interface NetworkState {
   fetch(): Promise<NetworkStatus>;
   // Starts the first reachability probe, so that the first read finds its answer.
   startProbe(): void;
+  // Calls back each time the network comes back after it was seen lost; gives the function that stops it.
+  onReconnect(listener: () => void): () => void;
 }
 
 const REACHABLE_STATUS = 204;
@@ -37,5 +39,15 @@ export const networkState: NetworkState = {
   startProbe: () => {
     configureOnce();
     NetInfo.fetch().catch(() => undefined);
+  },
+  onReconnect: (listener) => {
+    configureOnce();
+    let wasOnline: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      // A reachability not yet found out counts as back: the caller's own request tells.
+      const online = state.isConnected === true && state.isInternetReachable !== false;
+      if (online && wasOnline === false) listener();
+      wasOnline = online;
+    });
   },
 };

@@ -1,6 +1,7 @@
 import { Amplify } from 'aws-amplify';
 import * as auth from 'aws-amplify/auth';
 
+import { buildSettings } from '@/core/buildSettings';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
@@ -265,6 +266,19 @@ describe('sign-in client', () => {
           ...identity,
         },
       },
+    });
+  });
+
+  it("without an endpoint override talks to the sign-in service's own endpoint", () => {
+    const override = buildSettings.userPoolEndpoint;
+    buildSettings.userPoolEndpoint = undefined;
+    try {
+      amplifySignInClient.configure(configuration(''));
+    } finally {
+      buildSettings.userPoolEndpoint = override;
+    }
+    expect(Amplify.configure).toHaveBeenLastCalledWith({
+      Auth: { Cognito: { userPoolId: 'eu-west-1_pool', userPoolClientId: 'client' } },
     });
   });
 

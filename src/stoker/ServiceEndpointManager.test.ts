@@ -14,13 +14,22 @@ const ORIGIN = 'http://localhost:4280';
 
 type Answers = Record<string, unknown>;
 
+// An answer with another status than 200.
+class StatusAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
 // Answers each entry URL with its JSON body, or with the text as it stands.
 function answerWith(answers: Answers): void {
   get.mockImplementation(async (url: string) => {
     const answer = answers[url.slice(ORIGIN.length)];
     if (answer instanceof Error) throw answer;
-    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
-    return { status: 200, header: () => null, text: async () => text };
+    const { status, body } = answer instanceof StatusAnswer ? answer : { status: 200, body: answer };
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return { status, header: () => null, text: async () => text };
   });
 }
 
@@ -104,6 +113,24 @@ describe('endpoint discovery', () => {
     expect(get.mock.calls.map(([url]) => url)).toEqual([`${ORIGIN}/device/endpoint`]);
   });
 
+  it.each([
+    ['a 503 with a message', new StatusAnswer(503, { message: 'Service Unavailable' })],
+    ['a 404 with a message', new StatusAnswer(404, { message: 'Not Found' })],
+    ['a 500 with an endpoint', new StatusAnswer(500, discovery('users'))],
+    ['JSON null', null],
+    ['a JSON text', '"busy"'],
+  ])('keeps nothing from %s and asks again at the next use', async (_case, failed) => {
+    answerWith({ ...allServices, '/users/endpoint': failed });
+    await expect(manager.getServiceEndpoint(Service.USERS)).resolves.toBeUndefined();
+    expect(configure).not.toHaveBeenCalled();
+    expect(LOG_W).toHaveBeenCalledWith(expect.stringMatching(/^getEndpoint: /), expect.any(Error));
+    answerWith(allServices);
+    get.mockClear();
+    await expect(manager.getServiceEndpoint(Service.USERS)).resolves.toBe(`${ORIGIN}/users/graphql`);
+    expect(get.mock.calls.map(([url]) => url)).toEqual([`${ORIGIN}/users/endpoint`]);
+    expect(configure.mock.calls[0][0].Auth.userPoolId).toBe('eu-west-1_pool');
+  });
+
   it('runs the whole round again when every discovery failed', async () => {
     answerWith({});
     get.mockRejectedValue(new TypeError('Network request failed'));
@@ -169,6 +196,15 @@ describe('isCompatibleVersion', () => {
     expect(manager.isCompatibleVersion('1.0.0_42')).toBe(true);
     expect(LOG_D).toHaveBeenCalledWith('Developer build, skip version check', '1.0.0_42');
   });
+
+  it.each(['1.0.0-beta.2', 'v2', ''])(
+    'lets the app version "%s", which cannot be compared, pass with a warning',
+    async (version) => {
+      await withMinimums('9.0.0');
+      expect(manager.isCompatibleVersion(version)).toBe(true);
+      expect(LOG_W).toHaveBeenCalledWith(expect.stringContaining('cannot be compared'), version);
+    },
+  );
 
   it('is true with no minimum stored', async () => {
     await withMinimums();

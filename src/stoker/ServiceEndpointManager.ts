@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/AppConfig';
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
-import { http } from '@/platform/http';
+import { http, type HttpResponse } from '@/platform/http';
 
 import { compareVersions, isDottedVersion } from './appVersion';
 import { AwsConfiguration, type CloudConfiguration } from './AwsConfiguration';
@@ -30,6 +30,17 @@ const ENTRY_URL_FIELDS: Record<Service, EntryUrlField> = {
 
 const DISCOVERED_SERVICES = [Service.USERS, Service.DEVICE, Service.DATA, Service.EVENTS];
 
+// A failed answer (an error status, or a body that is no JSON object) throws, so that nothing is
+// kept and the service is asked again at its next use.
+async function readDiscoveryAnswer(response: HttpResponse): Promise<object> {
+  if (response.status < 200 || response.status > 299)
+    throw new Error(`Discovery answered with status ${response.status}`);
+  const answer: unknown = JSON.parse(await response.text());
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new Error('Discovery answer is no JSON object');
+  return answer;
+}
+
 // Finds each service's real endpoint once per process, from its entry URL.
 export class ServiceEndpointManager {
   private static instance?: ServiceEndpointManager;
@@ -57,8 +68,9 @@ export class ServiceEndpointManager {
     if (entryUrl === undefined) return;
     try {
       if (!entryUrl) throw new Error(`Service ${service} has no entry URL`);
-      const response = await http.get(entryUrl, { 'Content-Type': 'application/json' });
-      const answer: unknown = JSON.parse(await response.text());
+      const answer = await readDiscoveryAnswer(
+        await http.get(entryUrl, { 'Content-Type': 'application/json' }),
+      );
       this.serviceEndpoints.set(service, this.endpointFromAnswer(service, entryUrl, answer));
     } catch (error) {
       LOG_W('getEndpoint: ' + String(error), error);
@@ -72,8 +84,8 @@ export class ServiceEndpointManager {
     return undefined;
   }
 
-  isEndpointResponseBody(answer: unknown): answer is DiscoveryAnswer {
-    return typeof answer === 'object' && answer !== null && 'endpoint' in answer;
+  isEndpointResponseBody(answer: object): answer is DiscoveryAnswer {
+    return 'endpoint' in answer;
   }
 
   isCompatibleVersion(appVersion: string): boolean {
@@ -81,7 +93,11 @@ export class ServiceEndpointManager {
       LOG_D('Developer build, skip version check', appVersion);
       return true;
     }
-    if (!isDottedVersion(appVersion)) throw new Error(`Invalid app version ${appVersion}`);
+    // A version that cannot be compared must not hold the start-up for good.
+    if (!isDottedVersion(appVersion)) {
+      LOG_W('App version cannot be compared, skip version check', appVersion);
+      return true;
+    }
     return [...this.serviceEndpoints.values()].every((entry) => this.accepts(entry, appVersion));
   }
 
@@ -95,7 +111,7 @@ export class ServiceEndpointManager {
     return compareVersions(String(minClientVersion), appVersion) <= 0;
   }
 
-  private endpointFromAnswer(service: Service, entryUrl: string, answer: unknown): ServiceEndpoint {
+  private endpointFromAnswer(service: Service, entryUrl: string, answer: object): ServiceEndpoint {
     const found = this.isEndpointResponseBody(answer);
     const entry = found
       ? new ServiceEndpoint(answer.endpoint, service, answer.minClientVersion)

@@ -106,6 +106,16 @@ describe('subscribe over the real-time protocol', () => {
     expect(observer.error.mock.calls[0][0].errorMessage).toBe(SOCKET_CLOSED);
   });
 
+  it('reports a socket that cannot be created as a closed socket, once', async () => {
+    FakeWebSocket.refuseNext = new SyntaxError("Failed to construct 'WebSocket'");
+    const { observer } = await openedSocket();
+    expect(FakeWebSocket.opened).toHaveLength(0);
+    expect(observer.error).toHaveBeenCalledTimes(1);
+    expect(observer.error.mock.calls[0][0].errorMessage).toBe(SOCKET_CLOSED);
+    jest.runOnlyPendingTimers();
+    expect(observer.error).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a lapsed keep-alive as a closed socket and closes it', async () => {
     const { socket, observer } = await openedSocket();
     socket.accept(10000);

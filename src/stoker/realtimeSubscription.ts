@@ -93,10 +93,14 @@ class RealtimeSubscription {
     }
     if (this.closed) return;
     const header = { host: hostOf(this.request.url), Authorization: token };
-    const socket = openWebSocket(realtimeUrl(this.request.url, header), [
-      'graphql-ws',
-      headerProtocol(header),
-    ]);
+    let socket: AppWebSocket;
+    try {
+      socket = openWebSocket(realtimeUrl(this.request.url, header), ['graphql-ws', headerProtocol(header)]);
+    } catch {
+      // A socket that cannot even be made is a closed one: the owner reopens it as after any close.
+      this.fail(new SubscriptionError(SOCKET_CLOSED));
+      return;
+    }
     this.socket = socket;
     this.armKeepAlive();
     socket.onopen = () => socket.send(JSON.stringify({ type: 'connection_init' }));

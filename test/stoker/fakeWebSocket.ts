@@ -3,6 +3,8 @@ import type { AppWebSocket } from '@/platform/webSocket';
 // A socket the test plays the service's side of.
 export class FakeWebSocket implements AppWebSocket {
   static opened: FakeWebSocket[] = [];
+  // The next construction throws it, as a platform does with an address or protocol it refuses.
+  static refuseNext?: Error;
 
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -15,6 +17,9 @@ export class FakeWebSocket implements AppWebSocket {
     readonly url: string,
     readonly protocols: string[],
   ) {
+    const refusal = FakeWebSocket.refuseNext;
+    FakeWebSocket.refuseNext = undefined;
+    if (refusal) throw refusal;
     FakeWebSocket.opened.push(this);
   }
 

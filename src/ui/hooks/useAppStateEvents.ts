@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-type Handlers = { onAppStateChange(state: AppStateStatus): void; onWindowFocus(): void };
+type Handlers = { onAppStateChange(state: AppStateStatus): void; onWindowFocus?(): void };
 
 /** Follows the app's foreground state and, where the platform reports it, the window's focus. */
 export function useAppStateEvents(handlers: Handlers): void {
@@ -14,7 +14,7 @@ export function useAppStateEvents(handlers: Handlers): void {
     // Only Android reports the window focus.
     const focus =
       Platform.OS === 'android'
-        ? AppState.addEventListener('focus', () => latest.current.onWindowFocus())
+        ? AppState.addEventListener('focus', () => latest.current.onWindowFocus?.())
         : undefined;
     return () => {
       change.remove();
