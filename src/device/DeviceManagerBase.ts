@@ -170,7 +170,7 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
       return;
     }
     if (!state) {
-      LOG_D('activateDevice: ' + deviceId + ' was overtaken by a later activation');
+      LOG_D('activateDevice: ' + deviceId + ' overtaken, its results dropped');
       return;
     }
     // Sent only once nothing of the activation can fail any more.
