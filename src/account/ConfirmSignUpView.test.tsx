@@ -62,6 +62,20 @@ describe('ConfirmSignUpView', () => {
     expect(confirmButton().props.accessibilityState.disabled).toBe(true);
   });
 
+  it('a cell touched after six digits disables "Confirm" until the code is whole again', async () => {
+    const confirm = jest.spyOn(AuthService, 'confirmSignUp').mockResolvedValue({} as never);
+    jest.spyOn(AuthService, 'logIn').mockResolvedValue(SIGNED_IN);
+    renderConfirm();
+    enterCode('123456');
+    fireEvent.press(screen.getByTestId('confirmSignUp-code-cell-4'));
+    expect(confirmButton().props.accessibilityState.disabled).toBe(true);
+    await pressConfirm();
+    expect(confirm).not.toHaveBeenCalled();
+    enterCode('123499');
+    await pressConfirm();
+    expect(confirm).toHaveBeenCalledWith(EMAIL, '123499');
+  });
+
   it('confirms, signs in with the password it was given, runs the post-login tasks and shows the main tab screen', async () => {
     const confirm = jest.spyOn(AuthService, 'confirmSignUp').mockResolvedValue({} as never);
     const logIn = jest.spyOn(AuthService, 'logIn').mockResolvedValue(SIGNED_IN);

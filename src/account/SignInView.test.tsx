@@ -49,6 +49,7 @@ describe('SignInView', () => {
       .mockResolvedValue({ username: 'a@b.fi', isSignedIn: true });
     const navigation = renderSignIn();
     fill('  A@b.fi ', PASSWORD);
+    expect(screen.getByTestId('signIn-email').props.value).toBe('A@b.fi');
     await press('signIn-button');
     expect(logIn).toHaveBeenCalledWith('A@b.fi', PASSWORD);
     expect(performPostLoginTasks).toHaveBeenCalledTimes(1);

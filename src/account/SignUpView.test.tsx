@@ -45,6 +45,7 @@ describe('SignUpView', () => {
     const signUp = jest.spyOn(AuthService, 'signUp').mockResolvedValue();
     const navigation = renderSignUp();
     fillForm('  Aino.V@Example.FI ');
+    expect(screen.getByTestId('signUp-email').props.value).toBe('Aino.V@Example.FI');
     await press('signUp-button');
     expect(signUp).toHaveBeenCalledWith(
       { email: 'aino.v@example.fi', given_name: 'Aino', family_name: 'Virtanen', 'custom:language': 'fi' },

@@ -57,7 +57,7 @@ export function ErrorLine({ text, testID }: { text: string | null; testID: strin
   );
 }
 
-/** The e-mail field with its label and error line; it reports the text without blanks at both ends. */
+/** The e-mail field with its label and error line; it holds and reports the text without blanks at both ends. */
 export function EmailField(props: {
   onChange: (email: string) => void;
   onFocus?: () => void;
@@ -70,7 +70,7 @@ export function EmailField(props: {
       <AppTextInput
         type={AppTextInputType.Email}
         placeholderText={loc(LocalizedString.Email)}
-        onChange={(text) => props.onChange(text.trim())}
+        onChange={props.onChange}
         onFocus={props.onFocus}
         testID={props.testID}
       />

@@ -65,16 +65,54 @@ describe('ConnectionWatchdog without an answer', () => {
     expect(watchdog.retryCount).toBe(0);
   });
 
-  it('lets the ping carry a change whose own send got no answer', async () => {
-    mockDevice.failNext('no answer');
+  it.each(['no answer', 'gateway error'] as const)(
+    'lets the ping carry a change whose own send got %s',
+    async (outcome) => {
+      mockDevice.failNext(outcome);
+      await sendTargetTemperature();
+      expect(state.changedValues).toEqual({ targetTemp: 70 });
+      await jest.advanceTimersByTimeAsync(6000);
+      expect(mockDevice.sentStates()).toEqual([
+        { targetTemp: 70 },
+        { targetTemp: 70, cmd: `ping(${at(6000)})` },
+      ]);
+      expect(state.changedValues).toEqual({});
+    },
+  );
+
+  it('keeps probing when an immediate send carries the pending ping', async () => {
     await sendTargetTemperature();
-    expect(state.changedValues).toEqual({ targetTemp: 70 });
-    await jest.advanceTimersByTimeAsync(6000);
+    await jest.advanceTimersByTimeAsync(5500);
+    // The cloud takes the request; its desired document still waits for the unit.
+    mockDevice.fullState = {
+      reported: reportedSauna(),
+      desired: { ...state.changedValues, userPresetName1: 'Evening' },
+      timestamp: Date.now(),
+    };
+    state.setUserPresetName('0', 'Evening');
+    await state.store(true);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(reports).toEqual([
+      [CONNECTING, at(6000)],
+      [CONNECTING, at(11500)],
+      [CONNECTING, at(17500)],
+      [DISCONNECTED, at(23500)],
+    ]);
     expect(mockDevice.sentStates()).toEqual([
       { targetTemp: 70 },
-      { targetTemp: 70, cmd: `ping(${at(6000)})` },
+      { cmd: `ping(${at(6000)})`, userPresetName1: 'Evening' },
+      { cmd: `ping(${at(11500)})` },
+      { cmd: `ping(${at(17500)})`, online: false },
     ]);
-    expect(state.changedValues).toEqual({});
+    watchdog.onStateChanged(SAUNA_ID, { online: true });
+    expect(reports.at(-1)).toEqual([CONNECTED, at(36500)]);
+  });
+
+  it('starts no wait for an immediate send outside probing', async () => {
+    state.targetTemp = 70;
+    await state.store(true);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(reports).toEqual([]);
   });
 
   it('keeps the first deadline when started again while waiting', async () => {

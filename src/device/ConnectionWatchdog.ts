@@ -64,6 +64,11 @@ export class ConnectionWatchdog implements WatchdogListener {
     this.requestTimer = setTimeout(() => this.onRequestTimeout(), timeout);
   }
 
+  /** While probing, a ping that another send carried is waited for like one sent by the ping itself. */
+  resumeProbing(): void {
+    if (this.retryCount > 0 && this.requestTimer === undefined) this.startRequestWD();
+  }
+
   cancelRequestWD(): void {
     LOG_D('Stop request WD');
     clearTimeout(this.requestTimer);

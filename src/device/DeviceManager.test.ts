@@ -1,4 +1,5 @@
 import { initLocalization } from '@/core/localization';
+import { LOG_W } from '@/core/logging';
 import { setDemoMode } from '@/core/sessionHooks';
 
 import { ConnectionWatchdog } from './ConnectionWatchdog';
@@ -126,6 +127,25 @@ describe('DMX light groups', () => {
     expect(groups[2]).toEqual({ id: '2', enabled: true, colorType: DmxColorType.Color3, intensity: 100 });
     expect(groups[1].customColor).toBe('#ffffff');
   });
+
+  it.each(['#FF8800', '#ff8800'])('stores the custom colour %s as its bytes', async (color) => {
+    cloud = await activeUnit(manager);
+    await manager.setDmxLightGroupEntryColor('1', DmxColorType.Custom, color);
+
+    expect((await sentGroups())[1]).toMatchObject({ colorType: DmxColorType.Custom, customColor: '#ff8800' });
+  });
+
+  it.each(['red', '#f80', '#ff880g', 'ff8800', '#ff88000', ' #ff8800'])(
+    'refuses the custom colour %p with a warning and sends nothing',
+    async (color) => {
+      cloud = await activeUnit(manager);
+      await manager.setDmxLightGroupEntryColor('1', DmxColorType.Custom, color);
+
+      expect(await sentChanges(cloud)).toEqual([]);
+      expect(manager.getDmxLightGroupEntries()[1]).toMatchObject({ colorType: DmxColorType.Color2 });
+      expect(LOG_W).toHaveBeenCalledWith('Refused a DMX setting: custom colour ' + JSON.stringify(color));
+    },
+  );
 
   it('changes nothing for a group id that is not one of the four', async () => {
     cloud = await activeUnit(manager);

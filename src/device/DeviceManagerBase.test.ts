@@ -136,6 +136,47 @@ describe('activation', () => {
     expect(cloud.stateChanges()).toEqual([{ tz: TimeZoneTools.getDefaultTimeZoneString() }]);
   });
 
+  describe('of a unit whose measurement comes slowly', () => {
+    const SLOW_MS = 3000;
+
+    beforeEach(async () => {
+      cloud.answers.getLatestData = ({ deviceId }) => {
+        const record = { deviceId, timestamp: Date.now(), type: 'SAUNA', data: '{"temperature":60}' };
+        if (deviceId !== UNIT_A) return { ...record, data: '{"temperature":70}' };
+        return new Promise((resolve) => setTimeout(() => resolve(record), SLOW_MS));
+      };
+      await manager.getConfiguredDevices(true);
+      manager.setConfiguredDevice(UNIT_A);
+    });
+
+    it.each([
+      [
+        'another activation',
+        async () => {
+          manager.setConfiguredDevice(UNIT_B);
+          await manager.activateDevice();
+        },
+        UNIT_B,
+      ],
+      ['a clean-up', () => manager.cleanUp(), undefined],
+    ])('drops its results once %s has overtaken it', async (_case, overtake, winner) => {
+      const slow = manager.activateDevice();
+      await jest.advanceTimersByTimeAsync(100);
+      await overtake();
+      await jest.advanceTimersByTimeAsync(2 * SLOW_MS);
+      await slow;
+      await jest.advanceTimersByTimeAsync(1500);
+
+      expect(manager.getCurrentDevice()?.getId()).toBe(winner);
+      expect(manager.getLatestStateProperties()?.deviceId).toBe(winner);
+      expect(manager.getLatestMeasurements()?.temperature).toBe(winner ? 70 : undefined);
+      expect(listener.onDeviceActivated.mock.calls).toEqual(winner ? [[winner]] : []);
+      const told = [listener.onMeasurement, listener.onStateChanged].flatMap((call) => call.mock.calls);
+      expect(told.map(([id]) => id)).not.toContain(UNIT_A);
+      expect(warned('Failed to activate device')).toBe(false);
+    });
+  });
+
   it('starts the watchdog for a unit that is not online', async () => {
     const start = jest.spyOn(ConnectionWatchdog.getInstance(), 'startRequestWD');
     cloud = deviceCloud({ [UNIT_A]: unitReport(UNIT_A, { online: false }) });

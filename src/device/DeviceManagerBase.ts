@@ -60,6 +60,8 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
   protected readonly configuredDevices = new Map<string, Device>();
   private readonly listeners = new Map<string, DeviceManagerListener>();
   private stateSendingTimeout: ReturnType<typeof setTimeout> | undefined;
+  // Counts activations and deactivations; an activation whose number is no longer the last is overtaken.
+  private activation = 0;
   private demoBranches: DeviceModeBranches | undefined;
 
   static validateDeviceName(name: string): string {
@@ -150,19 +152,25 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
       LOG_W('activateDevice: No device configured');
       return;
     }
-    if (this.activeDevice) await this.deactivateCurrentDevice();
+    const activation = ++this.activation;
+    if (this.activeDevice) this.deactivate();
     const deviceId = this.selectedDeviceId;
-    let state: TorvendalHWState;
+    let state: TorvendalHWState | undefined;
     try {
       const device = this.configuredDevices.get(deviceId);
       if (!device) {
         LOG_W('activateDevice: Configured device ' + deviceId + ' not found');
         return;
       }
-      state = await this.takeActiveDevice(device);
+      state = await this.takeActiveDevice(device, activation);
     } catch (error) {
+      if (!this.isCurrent(activation)) return;
       LOG_W('Failed to activate device', error);
       this.dropActiveDevice();
+      return;
+    }
+    if (!state) {
+      LOG_D('activateDevice: ' + deviceId + ' overtaken, its results dropped');
       return;
     }
     // Sent only once nothing of the activation can fail any more.
@@ -170,21 +178,37 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
     if (state.online !== true) ConnectionWatchdog.getInstance().startRequestWD();
   }
 
-  private async takeActiveDevice(device: Device): Promise<TorvendalHWState> {
+  // Undefined once a later activation or a deactivation has overtaken this one: its results are dropped.
+  private async takeActiveDevice(device: Device, activation: number): Promise<TorvendalHWState | undefined> {
     this.activeDevice = device;
     await this.refreshCurrentDevice();
+    if (!this.isCurrent(activation)) return undefined;
     this.currentState = device.getState();
-    this.activeDeviceLatestData = (await device.getLatestData()) ?? undefined;
-    await this.activeDeviceLatestData?.fetch();
+    const holder = (await device.getLatestData()) ?? undefined;
+    await holder?.fetch();
+    if (!this.isCurrent(activation)) return undefined;
+    this.activeDeviceLatestData = holder;
     LOG_D('Latest sensor data retrieved');
-    this.currentData = this.activeDeviceLatestData?.getLatestData();
+    this.currentData = holder?.getLatestData();
     await this.writeDefaultTimezoneIfNeeded(this.currentState);
+    if (!this.isCurrent(activation)) return undefined;
     if (!this.currentState) throw new Error('No state of unit ' + device.getId());
-    await this.activeDeviceLatestData?.addObserver(this);
-    return this.currentState;
+    await holder?.addObserver(this);
+    if (this.isCurrent(activation)) return this.currentState;
+    holder?.removeObserver(this);
+    return undefined;
+  }
+
+  private isCurrent(activation: number): boolean {
+    return activation === this.activation;
   }
 
   async deactivateCurrentDevice(): Promise<void> {
+    this.activation += 1;
+    this.deactivate();
+  }
+
+  private deactivate(): void {
     LOG_D('deactivateCurrentDevice');
     this.dropActiveDevice();
     this.notifyListeners('onDeviceDeactivated', this.selectedDeviceId);
@@ -217,6 +241,8 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
     const holder = await device.getLatestData();
     if (!holder) return;
     await holder.fetch();
+    // A measurement that arrives once another unit is active belongs to no one on display.
+    if (device !== this.activeDevice) return;
     this.currentData = holder.getLatestData();
     this.notifyListeners('onMeasurement', device.getId(), this.currentData);
   }

@@ -108,6 +108,7 @@ describe('DeviceState immediate send', () => {
 describe('DeviceState failed sends', () => {
   it.each([
     ['gets no answer at all', 'no answer', { targetTemp: 70 }],
+    ['fails at a gateway without a GraphQL answer', 'gateway error', { targetTemp: 70 }],
     ['is refused by the service', 'refused', {}],
   ] as const)('a debounced send that %s still starts the watchdog', async (_case, outcome, pending) => {
     const state = saunaState();
@@ -120,7 +121,7 @@ describe('DeviceState failed sends', () => {
     expect(jest.mocked(LOG_W).mock.calls[0][0]).toMatch(/^sendChanges: /);
   });
 
-  it.each(['no answer', 'refused'] as const)(
+  it.each(['no answer', 'gateway error', 'refused'] as const)(
     'an immediate send with %s keeps its changes',
     async (outcome) => {
       const state = saunaState();

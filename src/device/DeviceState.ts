@@ -30,6 +30,11 @@ const mergeInto = (target: ShadowDocument, source: ShadowDocument): ShadowDocume
 const documentOrEmpty = (value: ShadowDocument | null | undefined): ShadowDocument =>
   isObject(value) ? mergeInto({}, value) : {};
 
+// Status 0 marks a request that never got an answer, and a server error without a GraphQL body comes
+// from a gateway in front of the service: neither is the service's own word on the change.
+const isServiceAnswer = (error: unknown): error is GraphQlRequestError =>
+  error instanceof GraphQlRequestError && error.status > 0 && (error.status < 500 || error.errors.length > 0);
+
 const jsonText = (value: unknown): string => {
   try {
     return JSON.stringify(value);
@@ -111,6 +116,7 @@ export class DeviceState {
     this.cancelPendingSend();
     if (immediate) {
       await this.requestChanges(true);
+      this.resumeProbing();
       return;
     }
     this.pendingSend = setTimeout(() => {
@@ -163,9 +169,7 @@ export class DeviceState {
       return { requestStateChange };
     } catch (error) {
       LOG_W('sendChanges: ' + jsonText(error), error);
-      // Status 0 marks a request that never got an answer; any other status is the service's own word.
-      if (error instanceof GraphQlRequestError && error.status > 0) return { errors: error.errors };
-      return undefined;
+      return isServiceAnswer(error) ? { errors: error.errors } : undefined;
     }
   }
 
@@ -229,6 +233,12 @@ export class DeviceState {
         (incoming[key] === undefined && this.desired[key] !== undefined);
       if (settled) delete this.desired[key];
     }
+  }
+
+  // An immediate send also carries a ping that was waiting for its debounced send.
+  private resumeProbing(): void {
+    const watchdog = ConnectionWatchdog.getInstance();
+    if (watchdog.isConfiguredDevice(this.deviceId)) watchdog.resumeProbing();
   }
 
   private stopWatchdogWhenSettled(): void {

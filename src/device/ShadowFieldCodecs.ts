@@ -243,6 +243,13 @@ export function decodeUserProgramActiveState(text?: string | null): UserProgramA
   return { version: bytes[0], activePrograms };
 }
 
+const CUSTOM_COLOR = /^#[0-9a-f]{6}$/i;
+
+/** Whether the text is a custom colour "#rrggbb", the only form the `dmx` layout can carry. */
+export function isCustomColor(text: string): boolean {
+  return CUSTOM_COLOR.test(text);
+}
+
 function hexPair(value: number): string {
   return value.toString(16).padStart(2, '0');
 }

@@ -1,5 +1,6 @@
 import { isObject } from '@/core/CommonUtils';
 import { loc, LocalizedString } from '@/core/localization';
+import { LOG_W } from '@/core/logging';
 
 import { ReferenceHWState } from './ReferenceHWState';
 import {
@@ -20,6 +21,7 @@ import {
   encodeDmx,
   encodePresetSetting,
   encodeUserProgramActiveState,
+  isCustomColor,
   type AuxSetting,
   type DmxSetting,
   type PresetEntry,
@@ -348,7 +350,13 @@ export class TorvendalHWState extends ReferenceHWState {
     return this.hasPackedText('dmx') ? decodeDmx(this.readValue<string>('dmx') ?? '') : copyDmx(DEFAULT_DMX);
   }
 
+  // Any other colour text would be packed into wrong bytes.
   set dmx(setting: DmxSetting) {
+    const wrong = setting.lightGroups.find((group) => group.customColor && !isCustomColor(group.customColor));
+    if (wrong) {
+      LOG_W('Refused a DMX setting: custom colour ' + JSON.stringify(wrong.customColor));
+      return;
+    }
     this.writeValue('dmx', encodeDmx(setting));
   }
 

@@ -97,6 +97,16 @@ describe('delayed operations', () => {
     expect(slider).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a waiting operation at once when asked, and then not again', () => {
+    const operation = jest.fn();
+    session.executeDelayedOperation('AuxPanel', 200, operation);
+    session.runPendingDelayedOperation('AuxPanel');
+    expect(operation).toHaveBeenCalledTimes(1);
+    session.runPendingDelayedOperation('AuxPanel');
+    jest.advanceTimersByTime(1000);
+    expect(operation).toHaveBeenCalledTimes(1);
+  });
+
   it('does not run a cancelled operation', () => {
     const operation = jest.fn();
     session.executeDelayedOperation('AuxPanel', 200, operation);

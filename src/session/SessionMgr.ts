@@ -89,7 +89,10 @@ export class SessionMgr implements CloudSession {
   private mainViewActiveState = false;
   private onboardingViewActiveState = false;
   private statusBarColorChanger: ((color: string) => void) | undefined;
-  private readonly delayedOperationIdentifiers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly delayedOperationIdentifiers = new Map<
+    string,
+    { timer: ReturnType<typeof setTimeout>; operation: () => void }
+  >();
   private pushNotifToken: string | undefined;
   private loggingStarted = false;
   private readonly legalDocManager = new LegalDocManager();
@@ -227,14 +230,22 @@ export class SessionMgr implements CloudSession {
       this.delayedOperationIdentifiers.delete(identifier);
       operation();
     }, delayMs);
-    this.delayedOperationIdentifiers.set(identifier, timer);
+    this.delayedOperationIdentifiers.set(identifier, { timer, operation });
   }
 
   cancelPendingDelayedOperation(identifier: string): void {
-    const timer = this.delayedOperationIdentifiers.get(identifier);
-    if (timer === undefined) return;
-    clearTimeout(timer);
+    const pending = this.delayedOperationIdentifiers.get(identifier);
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
     this.delayedOperationIdentifiers.delete(identifier);
+  }
+
+  /** Runs the operation waiting under the identifier at once, instead of at the end of its wait. */
+  runPendingDelayedOperation(identifier: string): void {
+    const pending = this.delayedOperationIdentifiers.get(identifier);
+    if (pending === undefined) return;
+    this.cancelPendingDelayedOperation(identifier);
+    pending.operation();
   }
 
   triggerTabEnter(tab: string): void {

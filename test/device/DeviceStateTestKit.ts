@@ -20,7 +20,7 @@ export interface FullState {
   timestamp: number;
 }
 
-type Outcome = 'answer' | 'no answer' | 'refused';
+type Outcome = 'answer' | 'no answer' | 'refused' | 'gateway error';
 
 // Stands behind the client provider in unit tests: records every change request and answers as told.
 export class RecordingDeviceClient {
@@ -41,6 +41,9 @@ export class RecordingDeviceClient {
     });
     const outcome = this.outcomes.shift() ?? 'answer';
     if (outcome === 'no answer') throw new GraphQlRequestError('Network error: offline', [], 0);
+    // A gateway in front of the service fails with a page of its own, not a GraphQL body.
+    if (outcome === 'gateway error')
+      throw new GraphQlRequestError('Unexpected answer with status 502', [], 502);
     if (outcome === 'refused') {
       const errors = [{ errorType: 'BadRequestException', message: 'refused' }];
       throw new GraphQlRequestError('BadRequestException: refused', errors, 400);

@@ -137,13 +137,22 @@ describe('status listeners', () => {
     expect(second.onOtaUpdateState).not.toHaveBeenCalled();
   });
 
+  // Removing one key leaves the others their updates.
   it('stays a listener of the firmware service while any key is registered', async () => {
     const removed = jest.spyOn(OtaManager.getInstance(), 'removeListener');
-    manager.addOtaUpdateListener('firmwareUpdate', screen());
-    manager.addOtaUpdateListener('diagnostics', screen());
+    const [firmware, diagnostics] = [screen(), screen()];
+    manager.addOtaUpdateListener('firmwareUpdate', firmware);
+    manager.addOtaUpdateListener('diagnostics', diagnostics);
 
     manager.removeOtaUpdateListener('diagnostics');
     expect(removed).not.toHaveBeenCalled();
+    manager.onOtaUpdateState({ updateState: 'IN_PROGRESS', progressPercent: 40 });
+    expect(firmware.onOtaUpdateState).toHaveBeenCalledWith({
+      updateState: 'IN_PROGRESS',
+      progressPercent: 40,
+    });
+    expect(diagnostics.onOtaUpdateState).not.toHaveBeenCalled();
+
     manager.removeOtaUpdateListener('firmwareUpdate');
     expect(removed).toHaveBeenCalledWith(manager);
   });

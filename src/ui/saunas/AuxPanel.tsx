@@ -1,13 +1,13 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
-import { SessionMgr } from '@/session/SessionMgr';
 import { AUX_MAX_LEVEL, AUX_MIN_LEVEL } from '@/device/SaunaConstants';
 
 import { AppText } from '../AppText';
-import { StepSlider, StepSliderType } from '../sliders/StepSlider';
+import { useDelayedDelivery } from '../hooks/useDelayedDelivery';
+import { StepSlider, StepSliderType, type StepSliderHandle } from '../sliders/StepSlider';
 import { SCREEN_WIDTH, textStyles } from '../theme';
 import { AppSwitch } from '../widgets/AppSwitch';
 
@@ -27,36 +27,23 @@ type Props = {
   ref?: Ref<AuxPanelHandle>;
 };
 
-type Held<T> = { current: T };
-
-// Cancels the waiting delivery and hands the level over at once.
-function flushPending(pendingLevel: Held<number | undefined>, deliverTo: Held<(level: number) => void>) {
-  const level = pendingLevel.current;
-  if (level === undefined) return;
-  SessionMgr.getInstance().cancelPendingDelayedOperation(AUX_PANEL_DELAY_KEY);
-  pendingLevel.current = undefined;
-  deliverTo.current(level);
-}
-
 /** The infrared output: its switch and, when the unit can adjust it, the level slider. */
 export function AuxPanel({ ref, ...props }: Props) {
   const { auxLevel, auxEnabled, controlEnabled, adjustmentSupported } = props;
-  const pendingLevel = useRef<number | undefined>(undefined);
-  const deliverTo = useRef(props.onAuxLevelChanged);
-  useEffect(() => {
-    deliverTo.current = props.onAuxLevelChanged;
-  });
-  useImperativeHandle(ref, () => ({ flush: () => flushPending(pendingLevel, deliverTo) }), []);
-  // A level still waiting when the panel closes goes out with it.
-  useEffect(() => () => flushPending(pendingLevel, deliverTo), []);
+  const slider = useRef<StepSliderHandle>(null);
+  // The slider's own wait comes first; a level in either wait goes out with a flush or with the panel.
+  const level = useDelayedDelivery(AUX_PANEL_DELAY_KEY, AUX_PANEL_DELAY_MS, props.onAuxLevelChanged);
+  useImperativeHandle(
+    ref,
+    () => ({
+      flush: () => {
+        slider.current?.flush();
+        level.flush();
+      },
+    }),
+    [level],
+  );
 
-  const onLevel = (level: number) => {
-    pendingLevel.current = level;
-    SessionMgr.getInstance().executeDelayedOperation(AUX_PANEL_DELAY_KEY, AUX_PANEL_DELAY_MS, () => {
-      pendingLevel.current = undefined;
-      deliverTo.current(level);
-    });
-  };
   const onSwitch = (enabled: boolean) => {
     LOG_D('AUX toggleEnabled ' + enabled);
     props.onAuxEnabledChanged(enabled);
@@ -89,7 +76,8 @@ export function AuxPanel({ ref, ...props }: Props) {
           length={0.83 * SCREEN_WIDTH}
           trackHeight={5}
           controlEnabled={controlEnabled}
-          onLevelChanged={onLevel}
+          onLevelChanged={level.schedule}
+          ref={slider}
           testID="auxPanel-slider"
           accessibilityLabel={label}
         />

@@ -19,6 +19,8 @@ type Props = {
   testID: string;
 };
 
+const LABEL_LINE_HEIGHT = 20;
+
 function Glow({ diameter, opacity, testID }: { diameter: number; opacity: number; testID: string }) {
   const side = 1.5 * diameter;
   return (
@@ -53,18 +55,27 @@ export function GlowToggleButton(props: Props) {
   const diameter = size * SIZE_MULTIPLIER;
   // The owner shows a tap at once by passing the new value, or keeps its own (a refused tap).
   const toggle = () => props.onCheckedStateChanged(!checked);
+  const height = 1.35 * diameter;
+  const labelTop = diameter + 4;
+  // The whole cell is the button: the label under the circle takes the same taps, also where it
+  // reaches below the cell (Android passes no touch to a child outside its parent).
   return (
-    <View
-      style={{ height: 1.35 * diameter, width: Math.max(diameter, 100), alignItems: 'center' }}
+    <Pressable
+      style={{ height, width: Math.max(diameter, 100), alignItems: 'center' }}
+      hitSlop={{ bottom: Math.max(0, labelTop + LABEL_LINE_HEIGHT - height) }}
       onLayout={props.onLayout}
+      onPress={toggle}
+      onLongPress={props.onLongPress}
+      disabled={!enabled}
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={text}
+      accessibilityState={{ checked, disabled: !enabled }}
     >
       {checked && enabled ? (
         <Glow diameter={diameter} opacity={glowIntensity} testID={`${testID}-glow`} />
       ) : null}
-      <Pressable
-        onPress={toggle}
-        onLongPress={props.onLongPress}
-        disabled={!enabled}
+      <View
         style={{
           width: diameter,
           height: diameter,
@@ -73,10 +84,6 @@ export function GlowToggleButton(props: Props) {
           justifyContent: 'center',
           backgroundColor: checked ? colors.toggleButtonBackgroundOn : colors.toggleButtonBackgroundOff,
         }}
-        testID={testID}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        accessibilityState={{ checked, disabled: !enabled }}
       >
         <AppImage
           asset={iconAsset}
@@ -85,13 +92,13 @@ export function GlowToggleButton(props: Props) {
           tintColor={checked ? colors.toggleButtonForegroundOn : colors.toggleButtonForegroundOff}
           opacity={checked ? 1 : 0.6}
         />
-      </Pressable>
-      <AppText style={[textStyles.centeredText14, glowStyles.label, { top: diameter + 4 }]}>{text}</AppText>
-    </View>
+      </View>
+      <AppText style={[textStyles.centeredText14, glowStyles.label, { top: labelTop }]}>{text}</AppText>
+    </Pressable>
   );
 }
 
 const glowStyles = StyleSheet.create({
   glow: { position: 'absolute', alignSelf: 'center' },
-  label: { position: 'absolute', width: 100 },
+  label: { position: 'absolute', width: 100, lineHeight: LABEL_LINE_HEIGHT },
 });

@@ -158,19 +158,28 @@ describe('SaunaView before another unit is shown', () => {
     return { setters, ref, panel };
   }
 
-  it('sends its pending target, steamer and infrared changes at once to the unit they were made for', async () => {
-    const { setters, ref } = pendingChanges();
-    await advance(200);
-    act(() => ref.current?.flushPendingChanges());
-    expect(setters.updateTargetTemperatureAndHumidity.mock.calls).toEqual([[81, 10]]);
-    expect(setters.setSteamerState.mock.calls).toEqual([[true]]);
-    expect(setters.setAuxState.mock.calls).toEqual([[undefined, 4]]);
-    setActive(OTHER_ID);
-    await advance(5000);
-    expect(setters.updateTargetTemperatureAndHumidity).toHaveBeenCalledTimes(1);
-    expect(setters.setSteamerState).toHaveBeenCalledTimes(1);
-    expect(setters.setAuxState).toHaveBeenCalledTimes(1);
-  });
+  // The infrared level waits first in the slider (200 ms), then in the panel (another 200 ms).
+  const LEVEL_WAITS = [
+    ['in the slider', 0],
+    ['in the panel', 200],
+  ] as const;
+
+  it.each(LEVEL_WAITS)(
+    'sends its pending target, steamer and infrared changes at once to the unit they were made for, the level waiting %s',
+    async (_where, wait) => {
+      const { setters, ref } = pendingChanges();
+      await advance(wait);
+      act(() => ref.current?.flushPendingChanges());
+      expect(setters.updateTargetTemperatureAndHumidity.mock.calls).toEqual([[81, 10]]);
+      expect(setters.setSteamerState.mock.calls).toEqual([[true]]);
+      expect(setters.setAuxState.mock.calls).toEqual([[undefined, 4]]);
+      setActive(OTHER_ID);
+      await advance(5000);
+      expect(setters.updateTargetTemperatureAndHumidity).toHaveBeenCalledTimes(1);
+      expect(setters.setSteamerState).toHaveBeenCalledTimes(1);
+      expect(setters.setAuxState).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('drops changes that come due once another unit is active', async () => {
     const { setters } = pendingChanges();
@@ -179,12 +188,15 @@ describe('SaunaView before another unit is shown', () => {
     Object.values(setters).forEach((setter) => expect(setter).not.toHaveBeenCalled());
   });
 
-  it('a panel that closes sends what is pending at once', async () => {
-    const { setters, panel } = pendingChanges();
-    await advance(200);
-    panel.view.unmount();
-    expect(setters.updateTargetTemperatureAndHumidity.mock.calls).toEqual([[81, 10]]);
-    expect(setters.setSteamerState.mock.calls).toEqual([[true]]);
-    expect(setters.setAuxState.mock.calls).toEqual([[undefined, 4]]);
-  });
+  it.each(LEVEL_WAITS)(
+    'a panel that closes sends what is pending at once, the level waiting %s',
+    async (_where, wait) => {
+      const { setters, panel } = pendingChanges();
+      await advance(wait);
+      panel.view.unmount();
+      expect(setters.updateTargetTemperatureAndHumidity.mock.calls).toEqual([[81, 10]]);
+      expect(setters.setSteamerState.mock.calls).toEqual([[true]]);
+      expect(setters.setAuxState.mock.calls).toEqual([[undefined, 4]]);
+    },
+  );
 });

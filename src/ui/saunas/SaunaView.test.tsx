@@ -126,16 +126,26 @@ describe('SaunaView reports', () => {
 
 describe('SaunaView buttons', () => {
   it.each([
-    ['heater', 'setOnOffState', { active: 0 }],
-    ['light', 'setLightState', { light: 0 }],
-    ['fan', 'setFanState', { fan: 0 }],
-  ] as const)('the %s button calls %s at once', (button, setter, fields) => {
+    ['heater', 'Heater', 'setOnOffState', { active: 0 }],
+    ['light', 'Light', 'setLightState', { light: 0 }],
+    ['fan', 'Fan', 'setFanState', { fan: 0 }],
+  ] as const)('the %s button, its label %p too, calls %s at once', (button, label, setter, fields) => {
     activeUnit(fields);
     const setters = spySetters();
     renderPanel();
     press(`saunaView-${button}`);
-    expect(setters[setter]).toHaveBeenCalledWith(true);
+    expect(setters[setter].mock.calls).toEqual([[true]]);
     expect(screen.getByTestId(`saunaView-${button}`)).toBeChecked();
+    fireEvent.press(screen.getByText(label));
+    expect(setters[setter].mock.calls).toEqual([[true], [false]]);
+    expect(screen.getByTestId(`saunaView-${button}`)).not.toBeChecked();
+  });
+
+  it('a long press on the label under the fan button opens the device settings', () => {
+    activeUnit();
+    const { nav } = renderPanel();
+    fireEvent(screen.getByText('Fan'), 'longPress');
+    expect(nav.navigate).toHaveBeenCalledWith(Route.DeviceSettingsRootView, expect.anything());
   });
 
   const dmxWith = (enabled: boolean): string => {
@@ -192,7 +202,9 @@ describe('SaunaView buttons', () => {
       const setters = spySetters();
       const { nav } = renderPanel({ connectionState });
       ['heater', 'light', 'dmx', 'fan'].forEach((b) => press(`saunaView-${b}`));
+      ['Heater', 'Light', 'Color', 'Fan'].forEach((label) => fireEvent.press(screen.getByText(label)));
       fireEvent(screen.getByTestId('saunaView-light'), 'longPress');
+      fireEvent(screen.getByText('Light'), 'longPress');
       Object.values(setters).forEach((setter) => expect(setter).not.toHaveBeenCalled());
       expect(nav.navigate).not.toHaveBeenCalled();
       expect(screen.getByTestId('saunaView-heater')).toBeChecked();

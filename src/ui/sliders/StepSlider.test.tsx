@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { SCREEN_WIDTH } from '../theme';
 import { sliderBounds, stepPoints } from './sliderGeometry';
-import { StepSlider, StepSliderType } from './StepSlider';
+import { StepSlider, StepSliderType, type StepSliderHandle } from './StepSlider';
 import { dragThumb, placeSurface } from '@test/ui/testSurface';
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,6 +48,21 @@ describe('StepSlider, Multi', () => {
     dragThumb('stepSlider-a', [{ pageX: points[3] }]);
     act(() => jest.advanceTimersByTime(200));
     expect(onLevel).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a waiting level at once when flushed or when it goes away, and then not again', () => {
+    const onLevel = jest.fn();
+    const ref = createRef<StepSliderHandle>();
+    const view = render(<StepSlider ref={ref} id="aux" level={2} onLevelChanged={onLevel} {...aux} />);
+    placeSurface('stepSlider-aux', 0);
+    dragThumb('stepSlider-aux', [{ pageX: points[3] }]);
+    act(() => ref.current?.flush());
+    expect(onLevel.mock.calls).toEqual([[3]]);
+    dragThumb('stepSlider-aux', [{ pageX: points[5] }]);
+    view.unmount();
+    expect(onLevel.mock.calls).toEqual([[3], [5]]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onLevel).toHaveBeenCalledTimes(2);
   });
 
   it('two sliders with different ids report independently, with the same id they share one report', () => {

@@ -1,8 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 
-import { SessionMgr } from '@/session/SessionMgr';
-
+import { useDelayedDelivery } from '../hooks/useDelayedDelivery';
 import { colors, getRgbColor, SCREEN_WIDTH } from '../theme';
 import { MultiStepSlider } from './MultiStepSlider';
 
@@ -13,6 +12,9 @@ export enum StepSliderType {
 }
 
 export const STEP_SLIDER_DELAY_MS = 200;
+
+/** Reports a level that is still waiting at once. */
+export type StepSliderHandle = { flush(): void };
 
 type Props = {
   id: string;
@@ -32,10 +34,11 @@ type Props = {
   indicatorColor?: string;
   testID?: string;
   accessibilityLabel?: string;
+  ref?: Ref<StepSliderHandle>;
 };
 
 /** A stepped level slider that reports the chosen level 200 ms after the last choice. */
-export function StepSlider(props: Props) {
+export function StepSlider({ ref, ...props }: Props) {
   const { id, type, level, minLevel, maxLevel, step, controlEnabled, trackHeight } = props;
   const testID = props.testID ?? `stepSlider-${id}`;
   const accessibilityLabel = props.accessibilityLabel ?? id;
@@ -46,10 +49,11 @@ export function StepSlider(props: Props) {
     setLastLevel(level);
     if (!sliding) setShown(level);
   }
-  const report = (value: number) =>
-    SessionMgr.getInstance().executeDelayedOperation(`StepSlider${id}`, STEP_SLIDER_DELAY_MS, () =>
-      props.onLevelChanged?.(value),
-    );
+  const delivery = useDelayedDelivery<number>(`StepSlider${id}`, STEP_SLIDER_DELAY_MS, (value) =>
+    props.onLevelChanged?.(value),
+  );
+  useImperativeHandle(ref, () => ({ flush: delivery.flush }), [delivery]);
+  const report = delivery.schedule;
 
   if (type === StepSliderType.Multi) {
     return (

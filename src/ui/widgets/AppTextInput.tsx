@@ -30,6 +30,10 @@ const byType: Record<AppTextInputType, TextInputProps> = {
   },
 };
 
+// An address has no blanks at its ends: the field shows what its owner will send.
+const heldText = (type: AppTextInputType, typed: string): string =>
+  type === AppTextInputType.Email ? typed.trim() : typed;
+
 /** An underlined one-line field; it owns its text after creation and reports each change. */
 export function AppTextInput(props: Props) {
   const {
@@ -42,7 +46,8 @@ export function AppTextInput(props: Props) {
   } = props;
   const [text, setText] = useState(props.value ?? '');
   const [focused, setFocused] = useState(false);
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    const next = heldText(type, typed);
     if (next === text) return;
     setText(next);
     onChange(next);

@@ -38,6 +38,15 @@ describe('PinCodeInput', () => {
     expect(field.props.value).toBe('12');
   });
 
+  it('tells the owner of a full code cut back by a cell touch that it is too short', () => {
+    const onTooShort = jest.fn();
+    render(<PinCodeInput numberOfDigits={6} onTooShortPin={onTooShort} />);
+    fireEvent.changeText(screen.getByTestId('pinCodeInput-field'), '123456');
+    onTooShort.mockClear();
+    fireEvent.press(screen.getByTestId('pinCodeInput-cell-3'));
+    expect(onTooShort).toHaveBeenCalledWith('123');
+  });
+
   it('shows a dot in empty cells and cuts the code back to a touched cell', () => {
     const onDone = jest.fn();
     render(<PinCodeInput numberOfDigits={4} onDone={onDone} />);

@@ -47,8 +47,11 @@ export function PinCodeInput({
     if (next.length < numberOfDigits) onTooShortPin?.(next);
     else field.current?.blur();
   };
+  // The cut code is always short of the last cell, so the owner hears that it is incomplete.
   const touchCell = (index: number) => {
-    hold(held.current.slice(0, index));
+    const cut = held.current.slice(0, index);
+    hold(cut);
+    onTooShortPin?.(cut);
     field.current?.focus();
   };
 

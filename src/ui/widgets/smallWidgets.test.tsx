@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppAsset } from '../assets';
 import { AppTextInput } from './AppTextInput';
 import { IconButton } from './IconButton';
+import { AppTextInputType } from './widgetTypes';
 import { ProgressSpinner } from './ProgressSpinner';
 
 describe('ProgressSpinner', () => {
@@ -26,6 +27,26 @@ describe('AppTextInput', () => {
     view.rerender(<AppTextInput value="other" onChange={onChange} />);
     expect(screen.getByTestId('appTextInput').props.value).toBe('typed');
     expect(onChange.mock.calls).toEqual([['typed']]);
+  });
+
+  it.each([
+    [AppTextInputType.Email, ' a@b.fi ', 'a@b.fi'],
+    [AppTextInputType.Name, ' Aino ', ' Aino '],
+  ])('of type %p holds, shows and reports %p as %p', (type, typed, held) => {
+    const onChange = jest.fn();
+    render(<AppTextInput type={type} onChange={onChange} />);
+    fireEvent.changeText(screen.getByTestId('appTextInput'), typed);
+    expect(screen.getByTestId('appTextInput').props.value).toBe(held);
+    expect(onChange.mock.calls).toEqual([[held]]);
+  });
+
+  it('of type e-mail drops a blank typed after the address without reporting a change', () => {
+    const onChange = jest.fn();
+    render(<AppTextInput type={AppTextInputType.Email} onChange={onChange} />);
+    fireEvent.changeText(screen.getByTestId('appTextInput'), 'a@b.fi');
+    fireEvent.changeText(screen.getByTestId('appTextInput'), 'a@b.fi ');
+    expect(screen.getByTestId('appTextInput').props.value).toBe('a@b.fi');
+    expect(onChange.mock.calls).toEqual([['a@b.fi']]);
   });
 
   it('reports the held text when it loses the focus', () => {
