@@ -12,6 +12,8 @@ export interface NetworkState {
   fetch(): Promise<NetworkStatus>;
   // Starts the first reachability probe, so that the first read finds its answer.
   startProbe(): void;
+  // Probes again now, as a phone does when it changes networks.
+  refresh(): void;
 }
 
 const REACHABLE_STATUS = 204;
@@ -37,5 +39,9 @@ export const networkState: NetworkState = {
   startProbe: () => {
     configureOnce();
     NetInfo.fetch().catch(() => undefined);
+  },
+  refresh: () => {
+    configureOnce();
+    NetInfo.refresh().catch(() => undefined);
   },
 };
