@@ -58,7 +58,9 @@ describe('PinCodeUtils', () => {
   });
 
   it('has build-setting pairs that obey the rules of their flows', () => {
-    expect(PinCodeUtils.verifyPinCodes(ADD_DEVICE_PIN_1, ADD_DEVICE_PIN_2)).toBe(Result.Pin_OK_NotProvisioned);
+    expect(PinCodeUtils.verifyPinCodes(ADD_DEVICE_PIN_1, ADD_DEVICE_PIN_2)).toBe(
+      Result.Pin_OK_NotProvisioned,
+    );
     expect(PinCodeUtils.verifyPinCodes(WIFI_RECONFIGURE_PIN_1, WIFI_RECONFIGURE_PIN_2)).toBe(
       Result.Pin_OK_AlreadyProvisioned,
     );

@@ -24,9 +24,19 @@ describe('the configuration messages on the wire', () => {
 
   it.each([
     ['a command without data', ProtobufCmd.Scan_WiFi_Access_Points, undefined, '0803 1208 77696669736361 6e'],
-    ['empty data, which is the same as none', ProtobufCmd.Set_WiFi_STA_Password, '', '0803 1208 7365745374615057'],
+    [
+      'empty data, which is the same as none',
+      ProtobufCmd.Set_WiFi_STA_Password,
+      '',
+      '0803 1208 7365745374615057',
+    ],
     ['data after the command', ProtobufCmd.Set_Device_Model, '1', '0803 120b 7365744465764d6f64656c 1a01 31'],
-    ['UTF-8 data', ProtobufCmd.Set_AWS_Display_Name, 'Sauna Ä', '0803 1207 7365744e616d65 1a08 5361756e6120c384'],
+    [
+      'UTF-8 data',
+      ProtobufCmd.Set_AWS_Display_Name,
+      'Sauna Ä',
+      '0803 1207 7365744e616d65 1a08 5361756e6120c384',
+    ],
   ])('writes %s in ascending field order', (_case, cmd, data, expected) => {
     expect(hex(encodeConfigRequest(getConfigRequest(cmd, data)))).toBe(expected.replace(/ /g, ''));
   });
@@ -41,11 +51,23 @@ describe('the configuration messages on the wire', () => {
 
   it.each([
     ['no bytes at all: every field at its default', '', { version: 0, status: 0, result: '' }],
-    ['a failure status', '0803 1001 1a02 6e6f', { version: 3, status: ConfigStatus.CONFIGFAIL, result: 'no' }],
+    [
+      'a failure status',
+      '0803 1001 1a02 6e6f',
+      { version: 3, status: ConfigStatus.CONFIGFAIL, result: 'no' },
+    ],
     ['another version', '0804 1a02 6f6b', { version: 4, status: 0, result: 'ok' }],
     ['fields in any order', '1a02 6f6b 1001 0803', { version: 3, status: 1, result: 'ok' }],
-    ['unknown fields of every wire type', '0803 2005 2a03 616263 3d01020304 4101020304050607 08 1a01 61', { version: 3, status: 0, result: 'a' }],
-    ['a later field replacing an earlier one', '1a03 6f6c64 0803 1a03 6e6577', { version: 3, status: 0, result: 'new' }],
+    [
+      'unknown fields of every wire type',
+      '0803 2005 2a03 616263 3d01020304 4101020304050607 08 1a01 61',
+      { version: 3, status: 0, result: 'a' },
+    ],
+    [
+      'a later field replacing an earlier one',
+      '1a03 6f6c64 0803 1a03 6e6577',
+      { version: 3, status: 0, result: 'new' },
+    ],
   ])('reads %s', (_case, bytes, expected) => {
     expect(decodeConfigResponse(fromHex(bytes))).toEqual(expected);
   });
@@ -60,16 +82,15 @@ describe('the configuration messages on the wire', () => {
 });
 
 describe('a second reader written from the wire format alone', () => {
-  it.each(Object.values(ProtobufCmd).map((cmd) => [cmd, cmd.startsWith('set') ? `${cmd} value ✓` : undefined]))(
-    'reads %s as the app sent it',
-    (cmd, data) => {
-      expect(decodeRequest(encodeConfigRequest(getConfigRequest(cmd, data)))).toEqual({
-        version: 3,
-        cmd,
-        data: data ?? '',
-      });
-    },
-  );
+  it.each(
+    Object.values(ProtobufCmd).map((cmd) => [cmd, cmd.startsWith('set') ? `${cmd} value ✓` : undefined]),
+  )('reads %s as the app sent it', (cmd, data) => {
+    expect(decodeRequest(encodeConfigRequest(getConfigRequest(cmd, data)))).toEqual({
+      version: 3,
+      cmd,
+      data: data ?? '',
+    });
+  });
 
   it.each([
     { version: 3, status: 0, result: '' },

@@ -14,7 +14,9 @@ const MAX_BODY_BYTES = 64 * 1024;
 const TLS_HANDSHAKE = 0x16;
 // A length-delimited field that claims 16 bytes and holds 2: no reader can take it.
 const GARBAGE = Buffer.from([0x1a, 0x10, 0x61, 0x62]);
+// One exchange per connection, as the module serves it.
 const CORS = {
+  Connection: 'close',
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
