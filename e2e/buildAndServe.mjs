@@ -1,13 +1,14 @@
 // Exports the web build pointed at the test devcloud, then serves it for the browser tests.
 import { execFileSync } from 'node:child_process';
 
+import { moduleBuildEnv } from '../scripts/moduleBuildEnv.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const [dir, port, cloudOrigin] = process.argv.slice(2);
 // --clear: Metro's cache may hold a build made against another cloud origin.
 execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
   stdio: 'inherit',
-  env: { ...process.env, KOVALO_CLOUD_ORIGIN: cloudOrigin, CI: '1' },
+  env: { ...process.env, KOVALO_CLOUD_ORIGIN: cloudOrigin, ...(await moduleBuildEnv(cloudOrigin)), CI: '1' },
 });
 await serveWeb({ root: dir, port: Number(port) });
 console.log(`web build served on port ${port}`);

@@ -1,6 +1,7 @@
 // npm start: the local cloud and the web build of the app, side by side.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { moduleBuildEnv } from './moduleBuildEnv.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
@@ -8,11 +9,13 @@ const cloud = spawn('npx', ['tsx', 'devcloud/src/main.ts'], { stdio: 'inherit' }
 const cloudOrigin = process.env.DEVCLOUD_PORT
   ? { KOVALO_CLOUD_ORIGIN: `http://localhost:${process.env.DEVCLOUD_PORT}` }
   : {};
+// The web build talks to the Wi-Fi module of the devcloud started here and pins the key it made.
+const moduleEnv = await moduleBuildEnv(cloudOrigin.KOVALO_CLOUD_ORIGIN ?? 'http://localhost:4280');
 // --clear: Metro's cache may hold a build made against another cloud origin (the browser tests use their own).
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   // The app talks to the devcloud started here, also on another port.
-  env: { ...cloudOrigin, ...process.env },
+  env: { ...cloudOrigin, ...process.env, ...moduleEnv },
 });
 if (build.status !== 0) {
   cloud.kill();
