@@ -46,5 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: buildSettings.androidPackage, versionCode: Number(buildSettings.appBuild) },
   web: { bundler: 'metro', output: 'single' },
+  // Joining a unit's access point needs the fine-location permission.
+  plugins: ['react-native-wifi-reborn'],
   extra: { buildSettings },
 });
