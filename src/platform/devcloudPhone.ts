@@ -7,7 +7,8 @@ export async function askPhone<T>(path: string, body?: object, signal?: AbortSig
     ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal }
     : { signal };
   const response = await fetch(`${buildSettings.cloudOrigin}/phone/${path}`, init);
-  const answer = (await response.json()) as T & { message?: string };
-  if (!response.ok) throw new Error(answer.message ?? `Phone simulation answered ${response.status}`);
+  const answer = (await response.json()) as T & { errors?: { message: string }[] };
+  if (!response.ok)
+    throw new Error(answer.errors?.[0]?.message ?? `Phone simulation answered ${response.status}`);
   return answer;
 }
