@@ -7,6 +7,7 @@ import { SettingsStore } from '@/core/SettingsStore';
 import {
   onFakeClock,
   startModuleCloud,
+  until,
   useFakeClock,
   type ModuleCloud,
 } from '@test/provisioning/wifiModuleKit';
@@ -71,8 +72,11 @@ describe('over pinned HTTPS', () => {
     [ProtobufCmd.Reboot_Device, 5_200, false],
   ])('takes %s answered after %p ms: %p', async (cmd, delayMs, answered) => {
     faults({ kind: 'late', cmd, delayMs });
-    const answer = await send(cmd);
-    expect(answer !== null).toBe(answered);
+    const answer = client.sendCommand(cmd);
+    // The module holds the request from now on: its answer and the client's time-out count from here.
+    await until(() => received().length === 1);
+    jest.advanceTimersByTime(delayMs);
+    expect((await onFakeClock(answer)) !== null).toBe(answered);
     if (!answered)
       expect(LOG_W).toHaveBeenCalledWith('POST error', expect.objectContaining({ name: 'RequestTimeout' }));
   });
@@ -145,6 +149,8 @@ describe('over plain HTTP, when the stored setting turns HTTPS off', () => {
       ProtobufClient.DEFAULT_TIMEOUT,
     );
     expect(await onFakeClock(reboot)).not.toBeNull();
+    await until(() => received().includes('http wifiscan'));
+    jest.advanceTimersByTime(30_000);
     expect(await onFakeClock(scan)).toMatchObject({ result: expect.stringContaining('Home Wi-Fi') });
   });
 });

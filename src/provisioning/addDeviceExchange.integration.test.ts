@@ -35,7 +35,7 @@ beforeEach(async () => {
   module = await startModuleCloud('pairing', false);
   lines = [];
   for (const stream of ['debug', 'warn', 'error', 'log'] as const) {
-    jest.spyOn(console, stream).mockImplementation((line: string) => void lines.push(line));
+    jest.spyOn(console, stream).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   }
   setLoggingEnabled(true);
 });

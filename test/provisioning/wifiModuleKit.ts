@@ -66,17 +66,32 @@ export async function startModuleCloud(mode: ModuleMode = 'pairing', join = true
   return { cloud, world, accessPoint };
 }
 
+// Kept before any test fakes the timers: the pace of fake time follows real time.
+const realSetTimeout = setTimeout;
+const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
 const STEP_MS = 10;
-const IO_TURNS = 3;
+const MAX_PAUSES = 5000;
 
-/** Lets fake time run, a little at a time, while real sockets do their work, until the promise settles. */
+/**
+ * Lets fake time run while real sockets do their work, until the promise settles: 10 ms of fake time
+ * per real millisecond, so an exchange over loopback is never outrun by a time-out.
+ */
 export async function onFakeClock<T>(promise: Promise<T>): Promise<T> {
   let settled = false;
   const settle = () => (settled = true);
   promise.then(settle, settle);
-  while (!settled) {
-    for (let turn = 0; turn < IO_TURNS && !settled; turn++) await new Promise(setImmediate);
+  for (let pause = 0; !settled; pause++) {
+    if (pause === MAX_PAUSES) throw new Error('Still waiting after 5000 pauses');
+    await realPause();
     if (!settled) jest.advanceTimersByTime(STEP_MS);
   }
   return promise;
+}
+
+/** Waits in real time, fake time standing still, until the condition holds. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let pause = 0; !condition(); pause++) {
+    if (pause === MAX_PAUSES) throw new Error('The condition never held');
+    await realPause();
+  }
 }
