@@ -28,11 +28,12 @@ export const buildSettings = {
   developersEmail: env('KOVALO_DEVELOPERS_EMAIL', 'developers@mykovalo.app'),
   moduleAddress: env('KOVALO_MODULE_ADDRESS', '127.0.0.1:4281'),
   pinnedKeyDigest: env('KOVALO_PINNED_KEY_DIGEST', ''),
-  apPasswordPrefix: env('KOVALO_AP_PASSWORD_PREFIX', 'kovalo'),
+  apPasswordPrefix: env('KOVALO_AP_PASSWORD_PREFIX', 'KovaloSetup'),
+  // Both pairs end in the EAN-8 check digit; only the reconfigure pair's first digit is 0.
   addDevicePin1: env('KOVALO_ADD_DEVICE_PIN_1', '1357'),
-  addDevicePin2: env('KOVALO_ADD_DEVICE_PIN_2', '2468'),
-  reconfigurePin1: env('KOVALO_RECONFIGURE_PIN_1', '9753'),
-  reconfigurePin2: env('KOVALO_RECONFIGURE_PIN_2', '8642'),
+  addDevicePin2: env('KOVALO_ADD_DEVICE_PIN_2', '2464'),
+  reconfigurePin1: env('KOVALO_RECONFIGURE_PIN_1', '0753'),
+  reconfigurePin2: env('KOVALO_RECONFIGURE_PIN_2', '8643'),
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -46,5 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: buildSettings.androidPackage, versionCode: Number(buildSettings.appBuild) },
   web: { bundler: 'metro', output: 'single' },
+  // Joining a unit's access point needs the fine-location permission.
+  plugins: ['react-native-wifi-reborn'],
   extra: { buildSettings },
 });

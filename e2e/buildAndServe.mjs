@@ -2,13 +2,14 @@
 import { execFileSync } from 'node:child_process';
 
 import { devcloudBuildEnv } from '../scripts/devcloudBuildEnv.mjs';
+import { moduleBuildEnv } from '../scripts/moduleBuildEnv.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const [dir, port, cloudOrigin] = process.argv.slice(2);
 // --clear: Metro's cache may hold a build made against another cloud origin.
 execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
   stdio: 'inherit',
-  env: { ...process.env, ...devcloudBuildEnv(cloudOrigin), CI: '1' },
+  env: { ...process.env, ...devcloudBuildEnv(cloudOrigin), ...(await moduleBuildEnv(cloudOrigin)), CI: '1' },
 });
 await serveWeb({ root: dir, port: Number(port) });
 console.log(`web build served on port ${port}`);

@@ -7,6 +7,10 @@ import type { Users } from './model/users';
 import type { UserPool } from './pool';
 import type { Realtime } from './realtime';
 import { isSeedName, SEED_UNITS, type SeedName } from './units/documents';
+import type { SimNetwork } from './wifi/airwaves';
+import { FAULT_KINDS, type ModuleFault } from './wifi/moduleFaults';
+import type { ModuleMode } from './wifi/WifiModule';
+import type { WifiWorld } from './wifi/WifiWorld';
 
 export interface SeedUser {
   email: string;
@@ -27,6 +31,31 @@ interface Parts {
   faults: Faults;
   log: RequestLog;
   clock: { dateOffsetMs: number };
+  wifi: WifiWorld;
+}
+
+const MODULE_MODES: readonly ModuleMode[] = ['pairing', 'reconfigure'];
+const PHONE_SWITCHES = ['enabled', 'locationEnabled', 'locationPermission'] as const;
+
+function moduleFaults(value: unknown): ModuleFault[] {
+  if (!Array.isArray(value)) throw new HttpError(400, 'faults (list) is required.');
+  return value.map((fault: Json) => {
+    if (!FAULT_KINDS.includes(fault?.kind as ModuleFault['kind']))
+      throw new HttpError(400, `A fault's kind is one of ${FAULT_KINDS.join(', ')}.`);
+    const attempts = Array.isArray(fault.attempts) ? fault.attempts.map(Number) : undefined;
+    const cmd = typeof fault.cmd === 'string' ? fault.cmd : undefined;
+    return { kind: fault.kind as ModuleFault['kind'], cmd, attempts, delayMs: Number(fault.delayMs) || 0 };
+  });
+}
+
+function networks(value: unknown): SimNetwork[] {
+  if (!Array.isArray(value)) throw new HttpError(400, 'networks (list) is required.');
+  return value.map((network: Json) => ({
+    ssid: String(network?.ssid ?? ''),
+    password: String(network?.password ?? ''),
+    internet: network?.internet !== false,
+    rssi: Number(network?.rssi) || -60,
+  }));
 }
 
 const text = (body: Json, key: string): string => {
@@ -101,11 +130,46 @@ export class Control {
     return this.parts.realtime.closeReceiver(receiver);
   }
 
+  /** The Wi-Fi side: the module, the phone and the networks on the air. */
+  get wifi(): WifiWorld {
+    return this.parts.wifi;
+  }
+
+  private wifiAction(action: string, body: Json): unknown {
+    const { wifi } = this.parts;
+    switch (action) {
+      case 'wifi-module': {
+        const mode = body.mode as ModuleMode;
+        if (!MODULE_MODES.includes(mode)) throw new HttpError(400, 'mode is pairing or reconfigure.');
+        const { accessPoint } = wifi.addModule(
+          mode,
+          typeof body.deviceId === 'string' ? body.deviceId : undefined,
+        );
+        return { ssid: accessPoint.ssid, password: accessPoint.password };
+      }
+      case 'wifi-module/remove':
+        return wifi.removeModule();
+      case 'wifi-module/faults':
+        return wifi.setFaults(moduleFaults(body.faults));
+      case 'wifi-networks':
+        return wifi.air.setHomeNetworks(networks(body.networks));
+      case 'phone':
+        for (const key of PHONE_SWITCHES) if (typeof body[key] === 'boolean') wifi.phone[key] = body[key];
+        return wifi.phone.state;
+      case 'phone/reset':
+        return wifi.reset();
+      default:
+        throw new HttpError(404, 'Unknown control action.');
+    }
+  }
+
   /** The HTTP form: GET codes and requests, POST the rest with a JSON body. */
   handle(method: string, action: string, body: Json): Reply {
     const ok = (result: unknown = { ok: true }): Reply => ({ status: 200, body: result });
     if (method === 'GET' && action === 'codes') return ok(this.codes());
     if (method === 'GET' && action === 'requests') return ok(this.requests());
+    if (method === 'GET' && action === 'wifi-module') return ok(this.parts.wifi.describe());
+    if (method === 'GET' && action === 'phone') return ok(this.parts.wifi.phone.state);
     if (method !== 'POST') throw new HttpError(404, 'Unknown control action.');
     switch (action) {
       case 'users':
@@ -148,7 +212,7 @@ export class Control {
       case 'close-sockets':
         return ok({ closed: this.closeSockets(text(body, 'receiver')) });
       default:
-        throw new HttpError(404, 'Unknown control action.');
+        return ok(this.wifiAction(action, body) ?? { ok: true });
     }
   }
 }

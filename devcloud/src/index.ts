@@ -14,6 +14,8 @@ export interface DevcloudOptions {
   onCode?: (notice: CodeNotice) => void;
   /** Milliseconds between a desired change and the unit's answer. */
   latencyMs?: number;
+  /** The Wi-Fi module's port; 0 (the default) picks a free one. */
+  modulePort?: number;
 }
 
 export interface Devcloud {
@@ -46,7 +48,7 @@ export async function startDevcloud(options: DevcloudOptions = {}): Promise<Devc
   });
   if (persist) saver = new StateSaver(stateFile, () => server.snapshot());
   if (options.latencyMs !== undefined) server.control.setLatency(options.latencyMs);
-  const origin = await server.listen(options.port ?? DEFAULT_PORT);
+  const origin = await server.listen(options.port ?? DEFAULT_PORT, options.modulePort ?? 0);
   return {
     origin,
     urls: devcloudUrls(origin),

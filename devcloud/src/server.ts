@@ -16,6 +16,8 @@ import type { CloudState, Json } from './model/state';
 import { Users } from './model/users';
 import { UserPool, type CodeNotice, type PoolState } from './pool';
 import { Realtime } from './realtime';
+import { phoneReply } from './wifi/phoneApi';
+import { WifiWorld } from './wifi/WifiWorld';
 
 export interface ServerOptions {
   state: CloudState;
@@ -36,6 +38,7 @@ export class DevcloudServer {
   readonly pool: UserPool;
   readonly control: Control;
   private readonly devices: Devices;
+  readonly wifi: WifiWorld;
   private readonly realtime: Realtime;
   private readonly graphql: GraphQlEndpoint;
   private readonly faults = new Faults();
@@ -59,6 +62,7 @@ export class DevcloudServer {
     const publish = (...args: Parameters<Realtime['publish']>) => this.realtime.publish(...args);
     const users = new Users(this.state, this.pool, publish, this.changed);
     this.devices = new Devices(this.state, users, publish, this.changed, `localhost:8883`);
+    this.wifi = new WifiWorld(this.devices);
     this.realtime = new Realtime(
       verify,
       (caller, receiver) => users.mayReceive(caller, receiver),
@@ -74,21 +78,25 @@ export class DevcloudServer {
       faults: this.faults,
       log: this.log,
       clock: this.clock,
+      wifi: this.wifi,
     });
     this.http = createServer((req, res) => void this.serve(req, res));
     this.http.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
   }
 
-  listen(port: number): Promise<string> {
-    return new Promise((resolve, reject) => {
+  /** The Wi-Fi module listens on a port of its own (0: a free one). */
+  async listen(port: number, modulePort = 0): Promise<string> {
+    await new Promise<void>((resolve, reject) => {
       this.http.once('error', reject);
       this.http.listen(port, HOST, () => {
         const address = this.http.address();
         this.origin = `http://localhost:${typeof address === 'object' && address ? address.port : port}`;
         this.pool.issuer = `${this.origin}/${POOL_ID}`;
-        resolve(this.origin);
+        resolve();
       });
     });
+    await this.wifi.listen(modulePort);
+    return this.origin;
   }
 
   /** The state to persist, the pool's included. */
@@ -99,6 +107,7 @@ export class DevcloudServer {
   async close(): Promise<void> {
     this.devices.stop();
     this.realtime.stop();
+    await this.wifi.close();
     this.http.closeAllConnections();
     await new Promise<void>((resolve) => this.http.close(() => resolve()));
   }
@@ -140,8 +149,25 @@ export class DevcloudServer {
     if (first === 'documents' && method === 'GET' && rest.length === 0)
       return documentStore(second ?? DOCUMENT_CONFIG_FILE);
     if (path === '/date') return { status: 200, body: '' };
-    if (path === '/reachability') return { status: 204 };
+    // A phone on a unit's access point reaches no internet.
+    if (path === '/reachability') return { status: this.wifi.phone.internetReachable() ? 204 : 503 };
+    if (first === 'phone') return this.phoneRequest(req, path.slice('/phone/'.length));
     return { status: 404, body: { message: `No such resource: ${method} ${path}` } };
+  }
+
+  private async phoneRequest(req: IncomingMessage, action: string): Promise<Reply> {
+    const body = req.method === 'POST' ? parseJsonBody((await readBody(req)) || '{}') : {};
+    if (typeof body !== 'object' || body === null)
+      throw new HttpError(400, 'The body must be a JSON object.');
+    // The relay's exchange ends when the page gives up on it.
+    const aborted = new AbortController();
+    const abort = () => aborted.abort();
+    req.socket.once('close', abort);
+    try {
+      return await phoneReply(this.wifi, req.method ?? 'GET', action, body as Json, aborted.signal);
+    } finally {
+      req.socket.off('close', abort);
+    }
   }
 
   private async poolReply(req: IncomingMessage): Promise<Reply & { operation?: string }> {

@@ -22,3 +22,25 @@ describe('http.get', () => {
     await expect(response.text()).resolves.toBe('{"ok":1}');
   });
 });
+
+describe('http.postBytes', () => {
+  it('posts the bytes with the signal and reads the whole body as bytes', async () => {
+    const fetchMock = jest.fn().mockResolvedValue(new Response(new Uint8Array([8, 3]), { status: 500 }));
+    global.fetch = fetchMock;
+    const signal = new AbortController().signal;
+    const response = await http.postBytes(
+      'http://192.168.4.1/custom-config',
+      { 'Content-type': 'x' },
+      new Uint8Array([1, 2]),
+      signal,
+    );
+    expect(fetchMock).toHaveBeenCalledWith('http://192.168.4.1/custom-config', {
+      method: 'POST',
+      headers: { 'Content-type': 'x' },
+      body: new Uint8Array([1, 2]),
+      signal,
+    });
+    expect(response.status).toBe(500);
+    await expect(response.bytes()).resolves.toEqual(new Uint8Array([8, 3]));
+  });
+});

@@ -5,8 +5,20 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
+export interface ByteResponse {
+  status: number;
+  bytes(): Promise<Uint8Array>;
+}
+
 export interface Http {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  // The signal aborts the request and the reading of its body.
+  postBytes(
+    url: string,
+    headers: Record<string, string>,
+    body: Uint8Array,
+    signal: AbortSignal,
+  ): Promise<ByteResponse>;
 }
 
 export const http: Http = {
@@ -17,5 +29,10 @@ export const http: Http = {
       header: (name) => response.headers.get(name),
       text: () => response.text(),
     };
+  },
+  postBytes: async (url, headers, body, signal) => {
+    // A copy on its own ArrayBuffer, which fetch takes on every platform.
+    const response = await fetch(url, { method: 'POST', headers, body: new Uint8Array(body), signal });
+    return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
   },
 };

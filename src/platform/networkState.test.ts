@@ -6,7 +6,7 @@ import { networkState } from './networkState';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { configure: jest.fn(), fetch: jest.fn(), addEventListener: jest.fn() },
+  default: { configure: jest.fn(), fetch: jest.fn(), addEventListener: jest.fn(), refresh: jest.fn() },
 }));
 
 const configure = NetInfo.configure as jest.Mock;
@@ -74,5 +74,13 @@ describe('networkState', () => {
     expect(back).toHaveBeenCalledTimes(2);
     stop();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('probes again at our own host when the phone changes networks, and survives a failed probe', async () => {
+    (NetInfo.refresh as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    expect(networkState.refresh()).toBeUndefined();
+    await Promise.resolve();
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+    expect(configure).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,8 @@ export interface NetworkState {
   startProbe(): void;
   // Calls back each time the network comes back after it was seen lost; gives the function that stops it.
   onReconnect(listener: () => void): () => void;
+  // Probes again now, as a phone does when it changes networks.
+  refresh(): void;
 }
 
 const REACHABLE_STATUS = 204;
@@ -49,5 +51,9 @@ export const networkState: NetworkState = {
       if (online && wasOnline === false) listener();
       wasOnline = online;
     });
+  },
+  refresh: () => {
+    configureOnce();
+    NetInfo.refresh().catch(() => undefined);
   },
 };

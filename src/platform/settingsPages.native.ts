@@ -6,6 +6,7 @@ export type { SettingsPage, SettingsPages } from './settingsPages';
 
 const ACTIONS: Record<SettingsPage, string> = {
   wifi: 'android.settings.WIFI_SETTINGS',
+  location: 'android.settings.LOCATION_SOURCE_SETTINGS',
   dateTime: 'android.settings.DATE_SETTINGS',
 };
 

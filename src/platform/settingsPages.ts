@@ -1,4 +1,4 @@
-export type SettingsPage = 'wifi' | 'dateTime';
+export type SettingsPage = 'wifi' | 'location' | 'dateTime';
 
 export interface SettingsPages {
   open(page: SettingsPage): Promise<void>;

@@ -29,12 +29,13 @@ export class Devices {
     private readonly users: Users,
     private readonly publish: Publish,
     private readonly changed: () => void,
-    private readonly iotEndpoint: string,
+    readonly iotEndpoint: string,
   ) {
-    for (const name of Object.keys(state.things)) this.startUnit(name);
+    for (const name of Object.keys(state.things)) if (this.hasStarted(name)) this.startUnit(name);
   }
 
-  provision(caller: Caller, displayName: SeedName = 'Sauna'): ProvisionInfo {
+  /** A new thing; with a seed name its unit reports at once, else once its Wi-Fi module reaches the cloud. */
+  provision(caller: Caller, displayName?: SeedName): ProvisionInfo {
     const organizationId = this.ensureOrganization(caller);
     const serial = randomBytes(6).toString('hex');
     const thingName = `kovalo-${serial}`;
@@ -49,11 +50,11 @@ export class Devices {
     };
     this.state.things[thingName] = thing;
     this.state.shadows[thingName] = {
-      reported: reportedDocument(thingName, displayName, serial),
+      reported: displayName ? reportedDocument(thingName, displayName, serial) : { deviceId: thingName },
       desired: {},
       timestamp: Date.now(),
     };
-    this.startUnit(thingName);
+    if (displayName) this.startUnit(thingName);
     this.changed();
     const { owner: _owner, organizationId: _organization, ...info } = thing;
     return { ...info, endpoint: this.iotEndpoint };
@@ -130,6 +131,22 @@ export class Devices {
     if (!offer || offer.otaId !== otaId) return false;
     this.unit(deviceId).startOta(offer);
     return true;
+  }
+
+  /** The certificate and key the cloud made for a thing. */
+  identityOf(thingName: string): Pick<Thing, 'certificatePem' | 'privateKey'> | undefined {
+    return this.state.things[thingName];
+  }
+
+  /** The thing's Wi-Fi module reached the cloud: its unit reports under the name it was given. */
+  moduleStarted(thingName: string, displayName: string, relayModel: boolean): void {
+    const shadow = this.state.shadows[thingName];
+    if (!shadow || this.units.has(thingName)) return;
+    const features: SeedName = relayModel ? 'Sauna' : 'Home';
+    shadow.reported = reportedDocument(thingName, features, thingName.replace(/^kovalo-/, ''), displayName);
+    shadow.timestamp = Date.now();
+    this.startUnit(thingName);
+    this.host.reported(this.unit(thingName));
   }
 
   // --- control API ---
@@ -218,6 +235,10 @@ export class Devices {
       delete this.state[table][thingName];
     }
     this.changed();
+  }
+
+  private hasStarted(thingName: string): boolean {
+    return this.state.shadows[thingName]?.reported.displayName !== undefined;
   }
 
   private startUnit(thingName: string): void {

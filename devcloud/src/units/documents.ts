@@ -78,9 +78,14 @@ export type SeedName = keyof typeof SEED_UNITS;
 
 export const isSeedName = (name: string): name is SeedName => name in SEED_UNITS;
 
-/** A full reported document: every field a control unit reports. */
-export function reportedDocument(deviceId: string, displayName: SeedName, serial: string): Json {
-  const seed = SEED_UNITS[displayName];
+/** A full reported document: every field a control unit reports, with the features of a seed unit. */
+export function reportedDocument(
+  deviceId: string,
+  features: SeedName,
+  serial: string,
+  displayName: string = features,
+): Json {
+  const seed = SEED_UNITS[features];
   const numbered = (prefix: string, count: number, value: (index: number) => string) =>
     Object.fromEntries(Array.from({ length: count }, (_, index) => [`${prefix}${index + 1}`, value(index)]));
   return {

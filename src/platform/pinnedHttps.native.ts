@@ -1,0 +1,20 @@
+import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
+
+import type { PinnedHttps } from './pinnedHttps';
+
+export type { PinnedHttps, PinnedPost } from './pinnedHttps';
+
+// The library cannot be cancelled; its own time-out ends the exchange.
+export const pinnedHttps: PinnedHttps = {
+  post: async ({ url, body, headers, pin, timeoutMs }) => {
+    const response = await pinnedFetch(url, {
+      method: 'POST',
+      body,
+      headers,
+      timeoutInterval: timeoutMs,
+      pkPinning: true,
+      sslPinning: { certs: [pin] },
+    });
+    return response.bodyString ?? '';
+  },
+};
