@@ -19,6 +19,7 @@ jest.mock('@aws-amplify/react-native', () =>
 type Modules = {
   SessionMgr: typeof import('@/session/SessionMgr');
   AuthService: typeof import('./AuthService');
+  signInLibrary: typeof import('./signInLibrary');
   UserRequests: typeof import('./UserRequests');
 };
 
@@ -60,6 +61,7 @@ beforeAll(async () => {
   app = {
     SessionMgr: jest.requireActual('@/session/SessionMgr'),
     AuthService: jest.requireActual('./AuthService'),
+    signInLibrary: jest.requireActual('./signInLibrary'),
     UserRequests: jest.requireActual('./UserRequests'),
   };
   session().setSessionMode(app.SessionMgr.SessionMode.Normal);
@@ -135,7 +137,7 @@ it('refuses a wrong password with the service code', async () => {
 it('revokes the session everywhere on a global sign-out', async () => {
   cloud.control.seedUser({ email: 'cleo@example.com', password: PASSWORD });
   await auth().logIn('cleo@example.com', PASSWORD);
-  const token = await app.AuthService.amplifySignInClient.getToken('id');
+  const token = await app.signInLibrary.amplifySignInClient.getToken('id');
   const ask = () =>
     postJson(
       `${cloud.origin}/users/graphql`,
@@ -187,13 +189,13 @@ it('reports an unreachable pool as a network error', async () => {
     },
   };
   try {
-    app.AuthService.amplifySignInClient.configure(configuration as never);
+    app.signInLibrary.amplifySignInClient.configure(configuration as never);
     await expect(auth().logIn('ben@example.com', PASSWORD)).rejects.toMatchObject({
       name: 'Error',
       code: 'NetworkError',
     });
   } finally {
     buildSettings.userPoolEndpoint = reachable;
-    app.AuthService.amplifySignInClient.configure(configuration as never);
+    app.signInLibrary.amplifySignInClient.configure(configuration as never);
   }
 });
