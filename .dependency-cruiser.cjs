@@ -3,7 +3,7 @@
 const TESTS = '(\\.test\\.tsx?$|^test/)';
 const SCREENS = '^src/(account|provisioning|settings)/';
 const REACT =
-  '^node_modules/(react|react-native|react-dom|@react-navigation/[^/]+|@react-native[^/]*/[^/]+)/';
+  '^node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+)/';
 // The domain: plain TypeScript that runs and is tested in Node. Provisioning's screens live in its
 // `screens/` folder; everything else there is logic.
 const DOMAIN = '^src/((core|stoker|session|device)/|provisioning/(?!screens/))';
@@ -94,13 +94,12 @@ module.exports = {
     },
   ],
   options: {
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.test.json' },
     // Type-only imports count: they tie the modules as much for a reader.
     tsPreCompilationDeps: true,
     // The local cloud, the browser tests and the bench are programs of their own: an app test may use
     // them, and their insides are not the app's.
     doNotFollow: { path: '^(node_modules|devcloud|e2e|bench)/' },
-    exclude: { path: '(^|/)(node_modules|dist|out)/' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
   },
 };
