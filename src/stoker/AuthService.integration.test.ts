@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { startDevcloud, type Devcloud } from '../../devcloud/src/index';
 import { installNodeFetch, lastCode } from '../../devcloud/src/pool/testHarness';
 import { postJson, request } from '../../devcloud/src/testing/client';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../../devcloud/src/testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest
@@ -66,7 +67,7 @@ beforeAll(async () => {
   };
   session().setSessionMode(app.SessionMgr.SessionMode.Normal);
   await expect(auth().configureAmplify()).resolves.toBe(true);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(() => cloud.stop());
 

@@ -4,6 +4,8 @@ import { buildSettings } from '@/core/buildSettings';
 
 import { startDevcloud, type Devcloud } from '../../devcloud/src/index';
 import { request, signIn } from '../../devcloud/src/testing/client';
+
+export { DEVCLOUD_SETUP_TIMEOUT_MS } from '../../devcloud/src/testing/fixture';
 import { setSignInClient } from '@/stoker/cloudSession';
 
 export interface SignedInCloud {

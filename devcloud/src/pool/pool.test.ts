@@ -17,6 +17,7 @@ import {
 
 import { configureAuthClient } from './authClient';
 import { lastCode, POOL_ID, POOL, startPoolServer, type PoolServer } from './testHarness';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
@@ -28,7 +29,7 @@ let server: PoolServer;
 beforeAll(async () => {
   server = await startPoolServer();
   configureAuthClient(POOL_ID, POOL.clientId, server.endpoint);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(() => server.close());
 
