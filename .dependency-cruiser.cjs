@@ -8,12 +8,30 @@ const REACT =
 // `screens/` folder; everything else there is logic.
 const DOMAIN = '^src/((core|stoker|session|device)/|provisioning/(?!screens/))';
 
-const above = (name, from, folders) => ({
-  name,
-  severity: 'error',
-  comment: `${from} sits below ${folders.join(', ')}`,
-  from: { path: `^src/${from}/`, pathNot: TESTS },
-  to: { path: `^src/(${folders.join('|')})/` },
+// The folders from the bottom up: each imports only the folders of the layers before its own. The
+// screen folders share a layer and do not import each other; the shell (app) is the top.
+const LAYERS = [
+  ['core'],
+  ['stoker'],
+  ['session'],
+  ['device'],
+  ['ui'],
+  ['account', 'provisioning', 'settings'],
+  ['app'],
+];
+
+const layerRules = LAYERS.flatMap((layer, index) => {
+  const higher = LAYERS.slice(index + 1).flat();
+  return layer
+    .map((folder) => ({ folder, forbidden: [...layer.filter((other) => other !== folder), ...higher] }))
+    .filter(({ forbidden }) => forbidden.length > 0)
+    .map(({ folder, forbidden }) => ({
+      name: `${folder}-imports-downwards`,
+      severity: 'error',
+      comment: `${folder} imports none of ${forbidden.join(', ')}`,
+      from: { path: `^src/${folder}/`, pathNot: TESTS },
+      to: { path: `^src/(${forbidden.join('|')})/` },
+    }));
 });
 
 module.exports = {
@@ -46,31 +64,7 @@ module.exports = {
       from: { path: '^src/translations/', pathNot: TESTS },
       to: { path: '^src/', pathNot: '^src/translations/' },
     },
-    above('core-below-stoker', 'core', [
-      'stoker',
-      'session',
-      'device',
-      'ui',
-      'account',
-      'provisioning',
-      'settings',
-      'app',
-    ]),
-    above('stoker-below-session', 'stoker', [
-      'session',
-      'device',
-      'ui',
-      'account',
-      'provisioning',
-      'settings',
-      'app',
-    ]),
-    above('session-below-device', 'session', ['device', 'ui', 'account', 'provisioning', 'settings', 'app']),
-    above('device-below-ui', 'device', ['ui', 'account', 'provisioning', 'settings', 'app']),
-    above('ui-below-screens', 'ui', ['account', 'provisioning', 'settings', 'app']),
-    above('account-apart', 'account', ['provisioning', 'settings', 'app']),
-    above('provisioning-apart', 'provisioning', ['account', 'settings', 'app']),
-    above('settings-apart', 'settings', ['account', 'provisioning', 'app']),
+    ...layerRules,
     {
       name: 'domain-without-react',
       severity: 'error',
