@@ -4,9 +4,9 @@ import { buildSettings } from '@/core/buildSettings';
 
 import { startDevcloud, type Devcloud } from '../../devcloud/src/index';
 import { request, signIn } from '../../devcloud/src/testing/client';
+import { setSignInClient } from '@/stoker/cloudSession';
 
 export { DEVCLOUD_SETUP_TIMEOUT_MS } from '../../devcloud/src/testing/fixture';
-import { setSignInClient } from '@/stoker/cloudSession';
 
 export interface SignedInCloud {
   cloud: Devcloud;
