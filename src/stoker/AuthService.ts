@@ -8,18 +8,11 @@ import { CloudUser } from './CloudUser';
 import { ErrorWithCode } from './ErrorWithCode';
 import { Service } from './Service';
 import { ServiceEndpointManager } from './ServiceEndpointManager';
-import {
-  auth,
-  coded,
-  getCurrentAuthenticatedUser,
-  maySignedInUserBeStored,
-  type AuthenticatedUser,
-} from './signInLibrary';
+import { auth, coded, getCurrentAuthenticatedUser, maySignedInUserBeStored } from './signInLibrary';
 import type { AppSettings, UserDetails } from './User';
 import { usersMutation, usersQuery } from './UserRequests';
 import { LANGUAGE_ATTRIBUTE, UserUpdates } from './UserUpdates';
 
-export type { AuthenticatedUser };
 export const NEW_PASSWORD_REQUIRED = 'NEW_PASSWORD_REQUIRED';
 
 export interface SignUpDetails {
