@@ -18,7 +18,12 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', '.expo/*', 'e2e/out/*', 'bench/out/*', 'node_modules/*'] },
   {
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    // The test configuration holds the app's sources too, with the test kits' alias.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.test.json', './devcloud/tsconfig.json', './e2e/tsconfig.json'] },
+      },
+    },
   },
   {
     // Tests load fresh singleton modules after jest.resetModules().
@@ -29,24 +34,5 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', rawComponents] },
-  },
-  {
-    // The app shell (src/app) is the one place of core that knows the screens.
-    files: ['src/core/**', 'src/stoker/**'],
-    ignores: ['src/app/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...rawComponents,
-          patterns: [
-            {
-              group: ['@/device/*', '@/ui/*', '@/account/*', '@/provisioning/*', '@/settings/*'],
-              message: 'core and stoker sit below the device domain and screens.',
-            },
-          ],
-        },
-      ],
-    },
   },
 ]);

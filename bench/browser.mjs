@@ -42,6 +42,7 @@ export async function firstText(browser, url, selector) {
       ms: window.__benchFirstText,
       scripts: performance
         .getEntriesByType('resource')
+        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
         .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__benchFirstText)
         .map((entry) => new URL(entry.name).pathname),
     }));

@@ -50,8 +50,7 @@ test('demo mode: each demo unit on the Saunas tab', async ({ page }) => {
     await page.screenshot({ path: `${SCREENS}/saunas-demo-unit-${file}.png` });
   }
   await mainView(page).getByTestId('deviceSelector-label').click();
-  await expect(page.getByTestId('deviceSelectorPopup')).toBeVisible();
   // Past the popup's fade-in.
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('deviceSelectorPopup')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SCREENS}/saunas-demo-selector-popup.png` });
 });

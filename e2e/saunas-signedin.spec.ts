@@ -67,13 +67,15 @@ test('signed in: the unit list, activation, a target change, the connection lost
   await expect.poll(() => stateChangesSince(request, since), { timeout: 20_000 }).toBe(1);
   expect(sent).toHaveLength(1);
   expect(JSON.parse(JSON.parse(sent[0]).variables.state)).toMatchObject({ targetTemp: target + 3 });
-  await page.waitForTimeout(3000);
-  expect(await stateChangesSince(request, since)).toBe(1);
 
   await mainView(page).getByTestId('saunaView-heater').first().click();
   await expect(mainView(page).getByTestId('temperatureController-badge')).toContainText('heating', {
     timeout: 20_000,
   });
+  // The heater's change is the next one sent: the three presses went as that one change only.
+  await expect.poll(() => stateChangesSince(request, since), { timeout: 20_000 }).toBe(2);
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(JSON.parse(sent[1]).variables.state)).not.toHaveProperty('targetTemp');
   expect(await captionTarget(page)).toBe(target + 3);
 
   await control(request, 'online', { deviceId: homeId, online: false });

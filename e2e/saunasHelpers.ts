@@ -39,7 +39,8 @@ export async function dragDial(page: Page, degrees: number): Promise<void> {
 export async function openSettingsMenu(page: Page): Promise<void> {
   await mainView(page).getByTestId('deviceSelector-gear').click();
   await expect(mainView(page).getByTestId('bottomMenu')).toBeVisible();
-  await page.waitForTimeout(400);
+  // At rest: the sheet has slid all the way up.
+  await expect(mainView(page).getByTestId('bottomSheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 }
 
 export async function pickUnit(page: Page, name: string): Promise<void> {

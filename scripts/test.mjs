@@ -1,6 +1,8 @@
 // npm test: type check, lint, format check, jest and the browser tests; the last line sums them all up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const outDir = 'e2e/out';
 mkdirSync(outDir, { recursive: true });
@@ -29,8 +31,23 @@ function counted(title, cmd, args, reportFile, count) {
   failed += f + (ok || f > 0 ? 0 : 1);
 }
 
-check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('type check of the app', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('type check of the app with its Android variants', 'npx', [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'tsconfig.native.json',
+]);
+check('type check of the tests', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']);
+for (const tool of ['devcloud', 'e2e', 'bench']) {
+  check(`type check of ${tool}`, 'npx', ['tsc', '--noEmit', '-p', `${tool}/tsconfig.json`]);
+}
+check('import layers and cycles', 'npm', ['run', '--silent', 'check:imports']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// The Android bundle is built without the Android SDK: an import that only the phone's build resolves fails here.
+const androidOut = join(tmpdir(), 'mykovalo-android-bundle');
+check('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidOut]);
+rmSync(androidOut, { recursive: true, force: true });
 check('format', 'npx', ['prettier', '--check', '.']);
 counted(
   'unit and integration tests',

@@ -1,13 +1,14 @@
 import { buildPdf } from './documents';
 import { startDevcloud, type Devcloud } from './index';
 import { postJson, request } from './testing/client';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from './testing/fixture';
 
 const WEB_APP = 'http://localhost:8081';
 
 let cloud: Devcloud;
 beforeAll(async () => {
   cloud = await startDevcloud({ persist: false, port: 0, onCode: () => undefined });
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => cloud.stop());
 
 const get = (path: string) =>

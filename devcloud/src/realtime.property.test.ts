@@ -14,7 +14,7 @@ import {
   whileLate,
 } from './testing/badInput';
 import { gql, RealtimeClient } from './testing/client';
-import { seededUser, startTestCloud } from './testing/fixture';
+import { seededUser, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from './testing/fixture';
 
 const OWNER = 'owner@example.com';
 // The answers that close one message each; keep-alives come on their own.
@@ -48,7 +48,7 @@ beforeAll(async () => {
   ({ token } = await seededUser(cloud, OWNER));
   units = cloud.control.seedUnits(OWNER, ['Home']);
   before = await userData(cloud, token, units);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterEach(() => sockets.splice(0).forEach((s) => s.close()));
 afterAll(() => cloud.stop());
 

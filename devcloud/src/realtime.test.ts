@@ -4,7 +4,7 @@ import type { Devcloud } from './index';
 import { MAX_MESSAGE_BYTES, MAX_SUBSCRIPTIONS_PER_CONNECTION } from './realtime';
 import { passwordTokens, revokedTokens } from './testing/badInput';
 import { gql, RealtimeClient } from './testing/client';
-import { seededUser, startTestCloud } from './testing/fixture';
+import { seededUser, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from './testing/fixture';
 
 const ON_STATE =
   'subscription Subscription($receiver: String!) { onStateUpdated(receiver: $receiver) { desired reported timestamp receiver } }';
@@ -33,7 +33,7 @@ beforeAll(async () => {
   owner = { token, units, organizationId: details.body.data.getCurrentUserDetails.organizationId };
   other = await seededUser(cloud, 'other@example.com');
   cloud.control.seedUnits('other@example.com', ['Sauna']);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterEach(() => sockets.splice(0).forEach((s) => s.close()));
 afterAll(() => cloud.stop());
 

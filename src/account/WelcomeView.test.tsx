@@ -6,6 +6,7 @@ import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { DeviceManager } from '@/device/DeviceManager';
+import { setDeviceManagerLoader } from '@/device/deviceManagerLoader';
 import { http } from '@/platform/http';
 
 import { fakeScreenProps } from '@test/account/accountTestKit';
@@ -16,6 +17,7 @@ jest.mock('@/device/DeviceManager', () => {
   const manager = { getConfiguredDevices: jest.fn(async () => []) };
   return { DeviceManager: { getInstance: () => manager } };
 });
+setDeviceManagerLoader(async () => ({ DeviceManager }));
 
 const session = SessionMgr.getInstance();
 const devices = DeviceManager.getInstance().getConfiguredDevices as jest.Mock;

@@ -1,6 +1,6 @@
-import { loadLateModules } from '@/app/lateModuleLoader';
-import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { loadDeviceManager } from '@/device/deviceManagerLoader';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 
 import { DemoUser } from './DemoUser';
 
@@ -10,6 +10,5 @@ export async function enterDemo(): Promise<void> {
   session.setSessionMode(SessionMode.Demo);
   await session.setCurrentUser(new DemoUser());
   await SettingsStore.getInstance().setUserSpecificKeyPrefix(undefined);
-  const { DeviceManager } = await loadLateModules();
-  await DeviceManager.getInstance().getConfiguredDevices(true);
+  await (await loadDeviceManager()).getConfiguredDevices(true);
 }

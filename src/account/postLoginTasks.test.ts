@@ -2,6 +2,7 @@ import * as logging from '@/core/logging';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { DeviceManager } from '@/device/DeviceManager';
+import { setDeviceManagerLoader } from '@/device/deviceManagerLoader';
 import { CloudUser } from '@/stoker/CloudUser';
 import type { AppSettings } from '@/stoker/User';
 
@@ -11,6 +12,7 @@ jest.mock('@/device/DeviceManager', () => {
   const manager = { getConfiguredDevices: jest.fn(async () => []) };
   return { DeviceManager: { getInstance: () => manager } };
 });
+setDeviceManagerLoader(async () => ({ DeviceManager }));
 
 const TOKEN = 'phone-token-1';
 const session = SessionMgr.getInstance();

@@ -1,9 +1,8 @@
 import { LOG_D, LOG_E } from '@/core/logging';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { loadDeviceManager } from '@/device/deviceManagerLoader';
 import type { AppSettings, User } from '@/stoker/User';
-
-import { loadLateModules } from '@/app/lateModuleLoader';
 
 /**
  * Keeps this phone's push token in the user's app settings, or takes it out there while the local
@@ -37,8 +36,7 @@ export async function performPostLoginTasks(): Promise<void> {
     await SettingsStore.getInstance().setUserSpecificKeyPrefix(user.getEmail());
     await setPushNotificationToken(user);
     await session.refreshAppLanguage();
-    const { DeviceManager } = await loadLateModules();
-    await DeviceManager.getInstance().getConfiguredDevices(true);
+    await (await loadDeviceManager()).getConfiguredDevices(true);
   } catch (error) {
     LOG_E('performPostLoginTasks', error);
   }

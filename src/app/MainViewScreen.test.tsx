@@ -63,6 +63,14 @@ describe('MainViewScreen', () => {
     expect(backHandlers).toHaveLength(0);
   });
 
+  it('takes the back key once the session turns to demo while it has the focus', () => {
+    renderStack();
+    act(() => session.setSessionMode(SessionMode.Demo));
+    expect(backHandlers).toHaveLength(1);
+    act(() => session.setSessionMode(SessionMode.Normal));
+    expect(backHandlers).toHaveLength(0);
+  });
+
   it('outside demo mode leaves the back key alone', () => {
     renderStack();
     expect(backHandlers).toHaveLength(0);

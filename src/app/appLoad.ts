@@ -2,9 +2,11 @@ import { initLocalization } from '@/core/localization';
 import { LOG_E } from '@/core/logging';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { setDeviceManagerLoader } from '@/device/deviceManagerLoader';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { networkState } from '@/platform/networkState';
 
+import { loadLateModules } from './lateModuleLoader';
 import { configurePushNotifications, createNotificationChannel } from './pushSetup';
 
 let loaded = false;
@@ -16,6 +18,8 @@ let loaded = false;
 export function loadApp(): void {
   if (loaded) return;
   loaded = true;
+  // The device manager comes with the later screens.
+  setDeviceManagerLoader(loadLateModules);
   afterFirstPaint(() => {
     networkState.startProbe();
     SettingsStore.getInstance()

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/session/SessionMgr';
-import { push, type PushConfiguration, type PushNotification } from '@/platform/push';
+import { push } from '@/platform/push';
+import type { PushConfiguration, PushNotification } from '@/platform/push.types';
 
 import { configurePushNotifications, createNotificationChannel, handlePushNotification } from './pushSetup';
 

@@ -1,7 +1,8 @@
 import { AppConfig } from '@/core/AppConfig';
 import { LOG_D } from '@/core/logging';
 import { SessionMgr } from '@/session/SessionMgr';
-import { push, type PushNotification } from '@/platform/push';
+import { push } from '@/platform/push';
+import type { PushNotification } from '@/platform/push.types';
 import { colorPalette } from '@/ui/theme';
 
 const ANDROID_HIGH_IMPORTANCE = 4;

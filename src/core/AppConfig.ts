@@ -1,11 +1,31 @@
 import { locale } from '@/platform/locale';
 import { timerPlatform } from '@/platform/timerPlatform';
-import type { CloudConfiguration } from '@/stoker/AwsConfiguration';
-import { GraphQlSchema, type GraphQlDocumentSet } from '@/stoker/GraphQlSchema';
-import { timeoutWorkaround } from '@/stoker/timeoutWorkaround';
 
 import { buildSettings } from './buildSettings';
 import { languageForPhoneLocale } from './localization';
+import { timeoutWorkaround } from './timeoutWorkaround';
+
+// The cloud configuration record; field names are the ones the sign-in client reads.
+export interface CloudConfiguration {
+  Auth: { identityPoolId: string; region: string; userPoolId: string; userPoolWebClientId: string };
+  Analytics: { disabled: boolean };
+  aws_legal_service_endpoint: string;
+  aws_appsync_graphqlEndpoint_users: string;
+  aws_appsync_graphqlEndpoint_data: string;
+  aws_appsync_graphqlEndpoint_device: string;
+  aws_appsync_graphqlEndpoint_events: string;
+  aws_appsync_graphqlEndpoint_stats: string;
+  aws_appsync_region: string;
+  aws_appsync_authenticationType: string;
+  oauth: {
+    domain: string;
+    scope: string[];
+    redirectSignIn: string;
+    redirectSignOut: string;
+    responseType: string;
+  };
+  federationTarget: string;
+}
 
 // The build configuration. The web build follows the Android rules.
 export class AppConfig {
@@ -31,10 +51,6 @@ export class AppConfig {
 
   static isUserPresetCreationSupported(): boolean {
     return true;
-  }
-
-  static getGraphQlSchema(): GraphQlDocumentSet {
-    return GraphQlSchema;
   }
 
   // The phone's language when the app has its texts, else English.

@@ -1,4 +1,8 @@
-import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import {
+  startSignedInCloud,
+  type SignedInCloud,
+  DEVCLOUD_SETUP_TIMEOUT_MS,
+} from '@test/stoker/devcloudTestKit';
 import { FakeSession } from '@test/stoker/subscriptionTestKit';
 
 import type { ConnectionWatchdog as Watchdog } from './ConnectionWatchdog';
@@ -27,7 +31,7 @@ beforeAll(async () => {
   watchdog = require('./ConnectionWatchdog').ConnectionWatchdog.getInstance();
   watchdog.setCallback((state) => reports.push(state));
   manager.addListener('test', listener);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(async () => {
   await manager.cleanUp();

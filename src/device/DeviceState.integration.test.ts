@@ -1,7 +1,11 @@
 import { parse } from 'graphql';
 
 import type { ClientProviderFactory as Factory } from '@/stoker/ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import {
+  startSignedInCloud,
+  type SignedInCloud,
+  DEVCLOUD_SETUP_TIMEOUT_MS,
+} from '@test/stoker/devcloudTestKit';
 import { GraphQlQueries } from '@/stoker/GraphQlOperations';
 import { ClientType, Service } from '@/stoker/Service';
 import { FakeSession } from '@test/stoker/subscriptionTestKit';
@@ -32,7 +36,7 @@ beforeAll(async () => {
   ({ ClientProviderFactory } = require('@/stoker/ClientProviderFactory'));
   subscriptions = require('./StateSubscriptionManager').StateSubscriptionManager.getInstance();
   watchdog = require('./ConnectionWatchdog').ConnectionWatchdog.getInstance();
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => signedIn.cloud.stop());
 
 beforeEach(async () => {

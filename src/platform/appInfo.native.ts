@@ -2,9 +2,7 @@ import * as Application from 'expo-application';
 
 import { buildSettings } from '@/core/buildSettings';
 
-import type { AppInfo } from './appInfo';
-
-export type { AppInfo };
+import type { AppInfo } from './appInfo.types';
 
 export const appInfo: AppInfo = {
   version: () => Application.nativeApplicationVersion ?? buildSettings.appVersion,

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 
 import { buildSettings } from '@/core/buildSettings';
 
-import type { AppInfo } from './appInfo';
+import type { AppInfo } from './appInfo.types';
 
 // jest resolves the Android variant by default; the web one is loaded by its file name.
 const loadVariant = (file: string): AppInfo => jest.requireActual(file).appInfo;

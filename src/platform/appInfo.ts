@@ -1,11 +1,6 @@
 import { buildSettings } from '@/core/buildSettings';
 
-export interface AppInfo {
-  version(): string;
-  build(): string;
-  // Address of this app's page in the platform's app store.
-  storeUrl(): string;
-}
+import type { AppInfo } from './appInfo.types';
 
 // A browser has no installed-app version: the build settings carry it.
 export const appInfo: AppInfo = {

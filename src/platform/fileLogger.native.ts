@@ -1,10 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Linking from 'expo-linking';
 
-import type { FileLogger } from './fileLogger';
+import type { FileLogger } from './fileLogger.types';
 import { capturedText, clearCaptured, startCapture } from './logLines';
-
-export type { FileLogger, LogMail } from './fileLogger';
 
 const logFile = () => new File(Paths.document, 'mykovalo.log');
 

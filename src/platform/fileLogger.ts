@@ -1,17 +1,6 @@
 import { capturedText, clearCaptured, startCapture } from './logLines';
 
-export interface LogMail {
-  to: string;
-  subject: string;
-  body: string;
-}
-
-export interface FileLogger {
-  // From now on the console lines are collected.
-  configure(): void;
-  sendLogFilesByEmail(mail: LogMail): Promise<void>;
-  deleteLogFiles(): Promise<void>;
-}
+import type { FileLogger } from './fileLogger.types';
 
 const LOG_FILE_NAME = 'mykovalo.log';
 

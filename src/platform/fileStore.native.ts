@@ -1,8 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { FileStore } from './fileStore';
-
-export type { DownloadProgress, FileStore } from './fileStore';
+import type { FileStore } from './fileStore.types';
 
 const SUCCESS = 200;
 

@@ -1,9 +1,9 @@
 import { hasServicesEnabledAsync } from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
-import type { LocationAccess } from './location';
+import type { LocationAccess } from './location.types';
 
-export type { LocationAccess, PermissionRationale } from './location';
+export type { LocationAccess, PermissionRationale } from './location.types';
 
 export const locationAccess: LocationAccess = {
   servicesEnabled: () => hasServicesEnabledAsync(),

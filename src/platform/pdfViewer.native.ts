@@ -1,8 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { PdfViewer } from './pdfViewer';
-
-export type { PdfViewer } from './pdfViewer';
+import type { PdfViewer } from './pdfViewer.types';
 
 // The phone's document viewer takes the file by its content address.
 export const pdfViewer: PdfViewer = {

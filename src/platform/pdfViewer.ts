@@ -1,6 +1,4 @@
-export interface PdfViewer {
-  open(uri: string): Promise<void>;
-}
+import type { PdfViewer } from './pdfViewer.types';
 
 // The browser's own viewer shows the downloaded file in a new tab.
 export const pdfViewer: PdfViewer = {

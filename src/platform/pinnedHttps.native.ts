@@ -1,8 +1,8 @@
 import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
 
-import type { PinnedHttps } from './pinnedHttps';
+import type { PinnedHttps } from './pinnedHttps.types';
 
-export type { PinnedHttps, PinnedPost } from './pinnedHttps';
+export type { PinnedHttps, PinnedPost } from './pinnedHttps.types';
 
 // The library cannot be cancelled; its own time-out ends the exchange.
 export const pinnedHttps: PinnedHttps = {

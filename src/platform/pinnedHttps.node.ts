@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 
-import type { PinnedHttps, PinnedPost } from './pinnedHttps';
+import type { PinnedHttps, PinnedPost } from './pinnedHttps.types';
 
-export type { PinnedHttps, PinnedPost } from './pinnedHttps';
+export type { PinnedHttps, PinnedPost } from './pinnedHttps.types';
 
 const HTTP_ERROR = 400;
 

@@ -1,21 +1,8 @@
 import { askPhone } from './devcloudPhone';
 
-export interface PinnedPost {
-  url: string;
-  body: string;
-  headers: Record<string, string>;
-  /** "sha256/" and the Base64 SHA-256 digest of the peer's public key (its SubjectPublicKeyInfo). */
-  pin: string;
-  timeoutMs: number;
-  /** Ends the exchange early where the platform can. */
-  signal: AbortSignal;
-}
+import type { PinnedHttps } from './pinnedHttps.types';
 
-/** An HTTPS POST that trusts the peer only by its public-key pin, checked before the body is sent. */
-export interface PinnedHttps {
-  /** The answer's body text; fails on a pin mismatch, an error status, a broken connection or the time-out. */
-  post(request: PinnedPost): Promise<string>;
-}
+export type { PinnedPost, PinnedHttps } from './pinnedHttps.types';
 
 // A browser cannot pin keys: devcloud's relay makes the exchange with the same check before any body byte.
 export const pinnedHttps: PinnedHttps = {

@@ -1,8 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { Push, PushNotification } from './push';
-
-export type { LocalNotification, Push, PushChannel, PushConfiguration, PushNotification } from './push';
+import type { Push, PushNotification } from './push.types';
 
 const ANDROID_HIGH_IMPORTANCE = 4;
 

@@ -1,46 +1,4 @@
-// A remote notification as the app's handler receives it.
-export interface PushNotification {
-  title?: string;
-  message?: string;
-  data: Record<string, unknown>;
-  // Arrived while the app was in front.
-  foreground: boolean;
-  // Reached the app through the user's tap.
-  userInteraction: boolean;
-}
-
-export interface PushConfiguration {
-  senderId: string;
-  // This phone's token, or none when the platform gives none.
-  onRegister(token: string | undefined): void;
-  onNotification(notification: PushNotification): void;
-}
-
-export interface PushChannel {
-  id: string;
-  name: string;
-  importance: number;
-  vibrate: boolean;
-}
-
-export interface LocalNotification {
-  channelId: string;
-  title?: string;
-  message?: string;
-  tag: string;
-  smallIcon: string;
-  color: string;
-  when: number;
-}
-
-export interface Push {
-  // False where the platform has no notification channels.
-  readonly hasChannels: boolean;
-  configure(configuration: PushConfiguration): void;
-  // True when the channel was created.
-  createChannel(channel: PushChannel): Promise<boolean>;
-  postLocalNotification(notification: LocalNotification): Promise<void>;
-}
+import type { Push } from './push.types';
 
 // A browser build registers no token and shows no notifications.
 export const push: Push = {

@@ -1,8 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { SettingsPage, SettingsPages } from './settingsPages';
-
-export type { SettingsPage, SettingsPages } from './settingsPages';
+import type { SettingsPage, SettingsPages } from './settingsPages.types';
 
 const ACTIONS: Record<SettingsPage, string> = {
   wifi: 'android.settings.WIFI_SETTINGS',

@@ -1,8 +1,4 @@
-export type SettingsPage = 'wifi' | 'location' | 'dateTime';
-
-export interface SettingsPages {
-  open(page: SettingsPage): Promise<void>;
-}
+import type { SettingsPages } from './settingsPages.types';
 
 // A browser cannot open the phone's settings: the request is recorded in the console instead.
 export const settingsPages: SettingsPages = {

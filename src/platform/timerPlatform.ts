@@ -1,8 +1,4 @@
-// Browsers keep long timers well; only Android needs them chained.
-export interface TimerPlatform {
-  chainsLongTimers: boolean;
-  runAfterInteractions(callback: () => void): void;
-}
+import type { TimerPlatform } from './timerPlatform.types';
 
 export const timerPlatform: TimerPlatform = {
   chainsLongTimers: false,

@@ -1,6 +1,6 @@
 import { ToastAndroid } from 'react-native';
 
-import type { Toast } from './toast';
+import type { Toast } from './toast.types';
 
 export const toast: Toast = {
   showLong(text) {

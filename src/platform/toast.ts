@@ -1,8 +1,4 @@
-// Browsers have no system toast: a short text box in the middle of the page, above every screen,
-// so it stays while the app moves to another screen.
-export interface Toast {
-  showLong(text: string): void;
-}
+import type { Toast } from './toast.types';
 
 const LONG_TOAST_MS = 3500;
 
@@ -23,6 +19,7 @@ const TOAST_STYLE: Partial<CSSStyleDeclaration> = {
   pointerEvents: 'none',
 };
 
+// Browsers have no system toast: a short text box in the middle of the page, above every screen.
 export const toast: Toast = {
   showLong(text) {
     if (typeof document === 'undefined') return;

@@ -1,8 +1,8 @@
 import WifiManager from 'react-native-wifi-reborn';
 
-import type { PhoneWifi } from './wifi';
+import type { PhoneWifi } from './wifi.types';
 
-export type { PhoneWifi } from './wifi';
+export type { PhoneWifi } from './wifi.types';
 
 export const phoneWifi: PhoneWifi = {
   currentSsid: () => WifiManager.getCurrentWifiSSID(),

@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { startDevcloud, type Devcloud } from '../../devcloud/src/index';
 import { installNodeFetch, lastCode } from '../../devcloud/src/pool/testHarness';
 import { postJson, request } from '../../devcloud/src/testing/client';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../../devcloud/src/testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest
@@ -19,6 +20,7 @@ jest.mock('@aws-amplify/react-native', () =>
 type Modules = {
   SessionMgr: typeof import('@/session/SessionMgr');
   AuthService: typeof import('./AuthService');
+  signInLibrary: typeof import('./signInLibrary');
   UserRequests: typeof import('./UserRequests');
 };
 
@@ -60,11 +62,12 @@ beforeAll(async () => {
   app = {
     SessionMgr: jest.requireActual('@/session/SessionMgr'),
     AuthService: jest.requireActual('./AuthService'),
+    signInLibrary: jest.requireActual('./signInLibrary'),
     UserRequests: jest.requireActual('./UserRequests'),
   };
   session().setSessionMode(app.SessionMgr.SessionMode.Normal);
   await expect(auth().configureAmplify()).resolves.toBe(true);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(() => cloud.stop());
 
@@ -136,7 +139,7 @@ it('revokes the session everywhere on a global sign-out', async () => {
   cloud.control.seedUser({ email: 'cleo@example.com', password: PASSWORD });
   await auth().logIn('cleo@example.com', PASSWORD);
   // The pool refuses revoked tokens; the GraphQL services, like the managed one, accept them until they expire.
-  const accessToken = await app.AuthService.amplifySignInClient.getToken('access');
+  const accessToken = await app.signInLibrary.amplifySignInClient.getToken('access');
   const getUser = () => pool('GetUser', { AccessToken: accessToken });
   expect((await getUser()).status).toBe(200);
   await auth().logOut(true);
@@ -184,13 +187,13 @@ it('reports an unreachable pool as a network error', async () => {
     },
   };
   try {
-    app.AuthService.amplifySignInClient.configure(configuration as never);
+    app.signInLibrary.amplifySignInClient.configure(configuration as never);
     await expect(auth().logIn('ben@example.com', PASSWORD)).rejects.toMatchObject({
       name: 'Error',
       code: 'NetworkError',
     });
   } finally {
     buildSettings.userPoolEndpoint = reachable;
-    app.AuthService.amplifySignInClient.configure(configuration as never);
+    app.signInLibrary.amplifySignInClient.configure(configuration as never);
   }
 });

@@ -5,10 +5,11 @@ import { buildSettings } from '@/core/buildSettings';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import { AuthService, amplifySignInClient } from './AuthService';
+import { AuthService } from './AuthService';
 import { getSignInClient } from './cloudSession';
 import { CloudUser } from './CloudUser';
 import { ErrorWithCode } from './ErrorWithCode';
+import { amplifySignInClient } from './signInLibrary';
 import { usersMutation, usersQuery } from './UserRequests';
 import { UserSubscriptionManager } from './UserSubscriptionManager';
 

@@ -1,23 +1,19 @@
-import type { ResourcesConfig } from 'aws-amplify';
 import type * as Auth from 'aws-amplify/auth';
 
-import { AppConfig } from '@/core/AppConfig';
-import { buildSettings } from '@/core/buildSettings';
-import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/session/SessionMgr';
+import { LOG_E, LOG_W } from '@/core/logging';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import { loadAmplify, loadedAmplify, maySignedInUserExist } from './amplifyModules';
-import { setSignInClient, type SessionToken, type SignInClient } from './cloudSession';
+import { getCloudSession } from './cloudSession';
 import { CloudUser } from './CloudUser';
-import { ErrorWithCode, toErrorWithCode } from './ErrorWithCode';
+import { ErrorWithCode } from './ErrorWithCode';
 import { Service } from './Service';
 import { ServiceEndpointManager } from './ServiceEndpointManager';
+import { auth, coded, getCurrentAuthenticatedUser, maySignedInUserBeStored } from './signInLibrary';
 import type { AppSettings, UserDetails } from './User';
 import { usersMutation, usersQuery } from './UserRequests';
+import { LANGUAGE_ATTRIBUTE, UserUpdates } from './UserUpdates';
 
 export const NEW_PASSWORD_REQUIRED = 'NEW_PASSWORD_REQUIRED';
-const LANGUAGE_ATTRIBUTE = 'custom:language';
 
 export interface SignUpDetails {
   email: string;
@@ -33,8 +29,6 @@ export interface SignInResult {
   challengeName?: typeof NEW_PASSWORD_REQUIRED;
 }
 
-export type AuthenticatedUser = Auth.AuthUser;
-
 type IdTokenClaims = Record<string, unknown>;
 
 interface ServiceUserDetails extends Omit<UserDetails, 'appSettings'> {
@@ -47,14 +41,6 @@ const SIGN_IN_STEP_ERRORS: Partial<Record<string, [string, string]>> = {
   RESET_PASSWORD: ['PasswordResetRequiredException', 'Password reset is required.'],
 };
 
-async function coded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toErrorWithCode(error);
-  }
-}
-
 // Failures whose code the screens do not use: only the message goes on.
 async function messageOnly<T>(operation: () => Promise<T>): Promise<T> {
   try {
@@ -64,23 +50,7 @@ async function messageOnly<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-const session = () => SessionMgr.getInstance();
-
-// The configuration discovery gave while the library was still loading; applied once it is there.
-let pendingConfig: ResourcesConfig | undefined;
-let userPoolClientId: string | undefined;
-
-// The library's calls, each loading it first (on the web it is a file of its own, read on first use).
-const auth = new Proxy({} as typeof Auth, {
-  get:
-    (_, name: keyof typeof Auth) =>
-    async (...args: unknown[]) => {
-      const { Amplify, auth: library } = await loadAmplify();
-      if (pendingConfig) Amplify.configure(pendingConfig);
-      pendingConfig = undefined;
-      return (library[name] as (...params: unknown[]) => unknown)(...args);
-    },
-});
+const session = getCloudSession;
 
 function toSignInResult(username: string, output: Auth.SignInOutput): SignInResult {
   const step = output.nextStep.signInStep;
@@ -131,7 +101,7 @@ function buildUser(claims: IdTokenClaims, details: ServiceUserDetails | undefine
 async function storeMissingLanguage(claims: IdTokenClaims, user: CloudUser): Promise<void> {
   if (claims[LANGUAGE_ATTRIBUTE]) return;
   try {
-    await AuthService.changeUserLanguage(user.getAppSettings()?.language ?? session().getAppLanguage());
+    await UserUpdates.changeUserLanguage(user.getAppSettings()?.language ?? session().getAppLanguage());
   } catch (error) {
     LOG_E('Failed to store language', error);
   }
@@ -201,47 +171,16 @@ export class AuthService {
     return messageOnly(() => auth.confirmSignIn({ challengeResponse: newPassword }));
   }
 
-  static updateCurrentUserAttributes(attributes: Record<string, string>): Promise<void> {
-    return coded(async () => {
-      if (!(await AuthService.getCurrentAuthenticatedUser(false))) {
-        throw new ErrorWithCode(
-          'UserUnAuthenticatedException',
-          'User needs to be authenticated to call this API.',
-        );
-      }
-      await auth.updateUserAttributes({ userAttributes: attributes });
-    });
-  }
-
-  static async changeUserEmail(newEmail: string): Promise<void> {
-    await usersMutation('changeUserEmail', { newEmail });
-  }
-
-  static changeUserLanguage(language?: string): Promise<void> {
-    const code = language ?? AppConfig.getDefaultAppLanguage();
-    return coded(async () => {
-      await auth.updateUserAttributes({ userAttributes: { [LANGUAGE_ATTRIBUTE]: code } });
-    });
-  }
-
-  static verifyCurrentUserEmail(code: string): Promise<void> {
-    return coded(() => auth.confirmUserAttribute({ userAttributeKey: 'email', confirmationCode: code }));
-  }
+  static readonly updateCurrentUserAttributes = UserUpdates.updateCurrentUserAttributes;
+  static readonly changeUserEmail = UserUpdates.changeUserEmail;
+  static readonly changeUserLanguage = UserUpdates.changeUserLanguage;
+  static readonly verifyCurrentUserEmail = UserUpdates.verifyCurrentUserEmail;
+  static readonly getCurrentAuthenticatedUser = getCurrentAuthenticatedUser;
 
   static async isCurrentUserAuthenticated(): Promise<boolean> {
     // Without a stored sign-in the start goes on without loading the library.
-    if (!loadedAmplify() && userPoolClientId && !maySignedInUserExist(userPoolClientId)) return false;
+    if (!maySignedInUserBeStored()) return false;
     return (await AuthService.getCurrentAuthenticatedUser(false)) !== null;
-  }
-
-  static async getCurrentAuthenticatedUser(bypassCache: boolean): Promise<AuthenticatedUser | null> {
-    try {
-      if (bypassCache) await auth.fetchAuthSession({ forceRefresh: true });
-      return await auth.getCurrentUser();
-    } catch (error) {
-      LOG_D('No current user! ', error);
-      return null;
-    }
   }
 
   static async getCurrentUserDetails(): Promise<CloudUser | undefined> {
@@ -288,32 +227,3 @@ export class AuthService {
     }
   }
 }
-
-async function sessionToken(kind: SessionToken): Promise<string> {
-  const tokens = (await auth.fetchAuthSession()).tokens;
-  const token = kind === 'id' ? tokens?.idToken : kind === 'access' ? tokens?.accessToken : undefined;
-  // The library keeps the refresh token to itself.
-  if (!token) throw new Error(`No ${kind} token in the session`);
-  return token.toString();
-}
-
-// The sign-in client that discovery configures and the GraphQL clients take their tokens from.
-export const amplifySignInClient: SignInClient = {
-  configure: ({ Auth }) => {
-    const endpoint = buildSettings.userPoolEndpoint
-      ? { userPoolEndpoint: buildSettings.userPoolEndpoint }
-      : {};
-    const userPool = { userPoolId: Auth.userPoolId, userPoolClientId: Auth.userPoolWebClientId, ...endpoint };
-    // An empty identity pool id means there is none.
-    const cognito = Auth.identityPoolId ? { ...userPool, identityPoolId: Auth.identityPoolId } : userPool;
-    const config = { Auth: { Cognito: cognito } as ResourcesConfig['Auth'] };
-    userPoolClientId = Auth.userPoolWebClientId;
-    const loaded = loadedAmplify();
-    if (loaded) loaded.Amplify.configure(config);
-    else pendingConfig = config;
-  },
-  getToken: sessionToken,
-};
-
-// Discovery and the GraphQL clients reach the sign-in client through the cloud access.
-setSignInClient(amplifySignInClient);

@@ -1,12 +1,12 @@
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import { AuthService } from './AuthService';
 import { CloudUser } from './CloudUser';
 import { OrganizationUtils } from './OrganizationUtils';
 import type { UserDetails } from './User';
 import { usersMutation } from './UserRequests';
 import { UserSubscriptionManager } from './UserSubscriptionManager';
+import { UserUpdates } from './UserUpdates';
 
 // The sign-in library is not used here; its native build does not load in jest.
 jest.mock('aws-amplify', () => ({ Amplify: { configure: jest.fn() } }));
@@ -23,10 +23,10 @@ function makeUser(details: Partial<UserDetails> = {}): CloudUser {
 beforeEach(() => {
   jest.clearAllMocks();
   session().setSessionMode(SessionMode.Normal);
-  jest.spyOn(AuthService, 'updateCurrentUserAttributes').mockResolvedValue(undefined);
-  jest.spyOn(AuthService, 'changeUserLanguage').mockResolvedValue(undefined);
-  jest.spyOn(AuthService, 'changeUserEmail').mockResolvedValue(undefined);
-  jest.spyOn(AuthService, 'verifyCurrentUserEmail').mockResolvedValue(undefined);
+  jest.spyOn(UserUpdates, 'updateCurrentUserAttributes').mockResolvedValue(undefined);
+  jest.spyOn(UserUpdates, 'changeUserLanguage').mockResolvedValue(undefined);
+  jest.spyOn(UserUpdates, 'changeUserEmail').mockResolvedValue(undefined);
+  jest.spyOn(UserUpdates, 'verifyCurrentUserEmail').mockResolvedValue(undefined);
   jest.spyOn(UserSubscriptionManager.getInstance(), 'addListener').mockImplementation(() => undefined);
   jest.spyOn(UserSubscriptionManager.getInstance(), 'removeListener').mockImplementation(() => undefined);
 });
@@ -67,7 +67,7 @@ describe('readers', () => {
 describe('names', () => {
   it('sends nothing for the current name', async () => {
     await makeUser().setFirstName('Anna');
-    expect(AuthService.updateCurrentUserAttributes).not.toHaveBeenCalled();
+    expect(UserUpdates.updateCurrentUserAttributes).not.toHaveBeenCalled();
     expect(mutation).not.toHaveBeenCalled();
   });
 
@@ -79,7 +79,7 @@ describe('names', () => {
       appSettings: { language: 'fi' },
     });
     await user.setLastName('Lind');
-    expect(AuthService.updateCurrentUserAttributes).toHaveBeenCalledWith({
+    expect(UserUpdates.updateCurrentUserAttributes).toHaveBeenCalledWith({
       given_name: 'Anna',
       family_name: 'Lind',
       'custom:language': 'fi',
@@ -97,7 +97,7 @@ describe('names', () => {
   });
 
   it('puts the previous name back when the sign-in service refuses it', async () => {
-    jest.spyOn(AuthService, 'updateCurrentUserAttributes').mockRejectedValue(new Error('offline'));
+    jest.spyOn(UserUpdates, 'updateCurrentUserAttributes').mockRejectedValue(new Error('offline'));
     const user = makeUser();
     await expect(user.setFirstName('Eva')).rejects.toThrow('offline');
     expect(user.getFirstName()).toBe('Anna');
@@ -121,7 +121,7 @@ describe('app settings', () => {
     const user = makeUser();
     const language = session().getAppLanguage();
     await expect(user.setAppSettings({ language })).resolves.toEqual({ language });
-    expect(AuthService.changeUserLanguage).not.toHaveBeenCalled();
+    expect(UserUpdates.changeUserLanguage).not.toHaveBeenCalled();
     expect(mutation).toHaveBeenCalledTimes(1);
   });
 
@@ -129,23 +129,23 @@ describe('app settings', () => {
     const user = makeUser({ appSettings: { language: 'xx', pushTokens: { android: ['a'] } } });
     const result = await user.setAppSettings({ pushTokens: { android: ['b'], ios: [] } });
     expect(result).toEqual({ language: 'xx', pushTokens: { android: ['b'], ios: [] } });
-    expect(AuthService.changeUserLanguage).toHaveBeenCalledWith('xx');
+    expect(UserUpdates.changeUserLanguage).toHaveBeenCalledWith('xx');
   });
 
   it('tries three times, creating the attributes when the service has none yet', async () => {
-    jest.spyOn(AuthService, 'changeUserLanguage').mockRejectedValue(new Error('User details not found'));
+    jest.spyOn(UserUpdates, 'changeUserLanguage').mockRejectedValue(new Error('User details not found'));
     jest.spyOn(session(), 'getAppLanguage').mockReturnValue('en');
     const user = makeUser();
     await expect(user.setAppSettings({ language: 'sv' })).resolves.toEqual({ language: 'sv' });
-    expect(AuthService.changeUserLanguage).toHaveBeenCalledTimes(3);
-    expect(AuthService.updateCurrentUserAttributes).toHaveBeenCalledTimes(3);
+    expect(UserUpdates.changeUserLanguage).toHaveBeenCalledTimes(3);
+    expect(UserUpdates.updateCurrentUserAttributes).toHaveBeenCalledTimes(3);
     expect(mutation).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('e-mail address', () => {
   it('restores the old address and flag when the cloud refuses the change', async () => {
-    jest.spyOn(AuthService, 'changeUserEmail').mockRejectedValue(new Error('AliasExistsException'));
+    jest.spyOn(UserUpdates, 'changeUserEmail').mockRejectedValue(new Error('AliasExistsException'));
     const user = makeUser();
     await expect(user.setEmail('taken@example.com')).rejects.toThrow('AliasExistsException');
     expect(user.getEmail()).toBe('anna@example.com');
@@ -174,7 +174,7 @@ describe('e-mail address', () => {
   });
 
   it('marks the address unverified again when the code is refused', async () => {
-    jest.spyOn(AuthService, 'verifyCurrentUserEmail').mockRejectedValue(new Error('CodeMismatchException'));
+    jest.spyOn(UserUpdates, 'verifyCurrentUserEmail').mockRejectedValue(new Error('CodeMismatchException'));
     const user = makeUser({ emailNotVerified: true });
     await expect(user.setEmailVerified('123456')).rejects.toThrow();
     expect(user.emailNeedsVerification()).toBe(true);
@@ -182,7 +182,7 @@ describe('e-mail address', () => {
 
   it('changes the admin flag only after the service accepted it', async () => {
     const user = makeUser();
-    jest.spyOn(OrganizationUtils, 'setUserAdminStatus').mockRejectedValueOnce(new Error('no'));
+    jest.spyOn(UserUpdates, 'setUserAdminStatus').mockRejectedValueOnce(new Error('no'));
     await expect(user.setIsAdmin(true)).rejects.toThrow();
     expect(user.isAdmin()).toBe(false);
   });

@@ -1,10 +1,8 @@
 import { AppConfig } from '@/core/AppConfig';
 import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import { AuthService } from './AuthService';
-import { OrganizationUtils } from './OrganizationUtils';
+import { getCloudSession } from './cloudSession';
 import {
   User,
   loggableAppSettings,
@@ -16,6 +14,7 @@ import {
 } from './User';
 import { usersMutation } from './UserRequests';
 import { UserSubscriptionManager } from './UserSubscriptionManager';
+import { UserUpdates } from './UserUpdates';
 
 const APP_SETTINGS_ATTEMPTS = 3;
 const NO_ATTRIBUTES_YET = 'User details not found';
@@ -112,13 +111,13 @@ export class CloudUser extends User {
   async updateCognitoAttributes(): Promise<void> {
     const { given_name, family_name, appSettings } = this.details;
     const language = appSettings?.language ?? AppConfig.getDefaultAppLanguage();
-    await AuthService.updateCurrentUserAttributes(
+    await UserUpdates.updateCurrentUserAttributes(
       withoutAbsent({ given_name, family_name, 'custom:language': language }) as Record<string, string>,
     );
   }
 
   async storeDetails(): Promise<void> {
-    if (SessionMgr.getInstance().isDemoMode()) return;
+    if (getCloudSession().isDemoMode()) return;
     const stored = Object.fromEntries(
       Object.entries(withoutAbsent(this.details)).filter(([key]) => !SERVICE_OWNED_FIELDS.has(key)),
     );
@@ -141,11 +140,11 @@ export class CloudUser extends User {
 
   // True when the language needed no change or was applied and written to the sign-in service.
   private async applyLanguage(language: string | undefined): Promise<boolean> {
-    const session = SessionMgr.getInstance();
+    const session = getCloudSession();
     if (language === session.getAppLanguage()) return true;
     try {
       await session.refreshAppLanguage();
-      await AuthService.changeUserLanguage(language);
+      await UserUpdates.changeUserLanguage(language);
       return true;
     } catch (error) {
       LOG_W('Failed to set user details: ' + this.getEmail(), error);
@@ -162,7 +161,7 @@ export class CloudUser extends User {
     const oldNotVerified = this.details.emailNotVerified;
     this.changeIdentity(email, true);
     try {
-      await AuthService.changeUserEmail(email);
+      await UserUpdates.changeUserEmail(email);
     } catch (error) {
       LOG_W('Failed to set new email', error);
       this.changeIdentity(oldEmail, oldNotVerified);
@@ -188,7 +187,7 @@ export class CloudUser extends User {
   async setEmailVerified(code: string): Promise<void> {
     this.details.emailNotVerified = false;
     try {
-      await AuthService.verifyCurrentUserEmail(code);
+      await UserUpdates.verifyCurrentUserEmail(code);
     } catch (error) {
       LOG_E('Failed to verify email', error);
       this.details.emailNotVerified = true;
@@ -197,7 +196,7 @@ export class CloudUser extends User {
   }
 
   async setIsAdmin(admin: boolean): Promise<void> {
-    await OrganizationUtils.setUserAdminStatus(this, admin);
+    await UserUpdates.setUserAdminStatus(this, admin);
     this.details.admin = admin;
   }
 

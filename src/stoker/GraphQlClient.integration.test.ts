@@ -2,7 +2,11 @@ import { parse, validate } from 'graphql';
 
 import { SCHEMAS } from '../../devcloud/src/graphql/schema';
 import type { ClientProviderFactory as Factory } from './ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import {
+  startSignedInCloud,
+  type SignedInCloud,
+  DEVCLOUD_SETUP_TIMEOUT_MS,
+} from '@test/stoker/devcloudTestKit';
 import type { GraphQlClient } from './GraphQlClient';
 import { GraphQlMutations, GraphQlQueries, GraphQlSubscriptions } from './GraphQlOperations';
 import { SOCKET_CLOSED, type SubscriptionError } from './graphQlErrors';
@@ -41,7 +45,7 @@ let ClientProviderFactory: typeof Factory;
 beforeAll(async () => {
   signedIn = await startSignedInCloud();
   ({ ClientProviderFactory } = require('./ClientProviderFactory'));
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => signedIn.cloud.stop());
 
 const usersClient = async (): Promise<GraphQlClient> =>

@@ -1,7 +1,5 @@
 import { Kind, parse, visit, type OperationDefinitionNode } from 'graphql';
 
-import { AppConfig } from '@/core/AppConfig';
-
 import { GraphQlMutations, GraphQlQueries, GraphQlSubscriptions } from './GraphQlOperations';
 import { GraphQlSchema } from './GraphQlSchema';
 
@@ -15,11 +13,10 @@ function rootField(text: string) {
 }
 
 describe('GraphQlSchema', () => {
-  it('holds 18 mutations, 14 queries and 6 subscriptions and is what AppConfig hands out', () => {
+  it('holds 18 mutations, 14 queries and 6 subscriptions', () => {
     expect(Object.keys(GraphQlSchema.mutations)).toHaveLength(18);
     expect(Object.keys(GraphQlSchema.queries)).toHaveLength(14);
     expect(Object.keys(GraphQlSchema.subscriptions)).toHaveLength(6);
-    expect(AppConfig.getGraphQlSchema()).toBe(GraphQlSchema);
   });
 
   it.each(allDocuments)('%s parses and uses each declared variable exactly once', (_key, text) => {

@@ -1,10 +1,10 @@
 import { isObject } from '@/core/CommonUtils';
 import { LOG_D, LOG_W } from '@/core/logging';
-import { SessionMgr } from '@/session/SessionMgr';
 import { http } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { AwsConfiguration } from './AwsConfiguration';
+import { getCloudSession } from './cloudSession';
 import type { User } from './User';
 
 export enum LegalDocumentType {
@@ -92,7 +92,7 @@ export class LegalDocManager {
       const time = this.legalDoc?.[type]?.updated;
       return typeof time === 'number' && seen[index] < time;
     });
-    if (updated.length === 0 || SessionMgr.getInstance().isDemoMode()) return;
+    if (updated.length === 0 || getCloudSession().isDemoMode()) return;
     for (const listener of [...this.listeners.values()]) listener.onLegalDocumentsUpdated?.(updated);
   }
 

@@ -1,10 +1,78 @@
 import { LOG_D, LOG_E } from '@/core/logging';
-import { SessionMgr } from '@/session/SessionMgr';
 
+import { getCloudSession } from './cloudSession';
 import { CloudUser } from './CloudUser';
-import { CloudOrganization } from './Organization';
+import { Observable } from './Observable';
 import type { User, UserDetails } from './User';
 import { usersMutation, usersQuery } from './UserRequests';
+import { UserUpdates } from './UserUpdates';
+
+// The organization classes and their operations are one module: each calls the other.
+
+export interface OrganizationObserver {
+  onOrganizationNameChange?(name: string): void;
+  onUsersChange?(users: CloudUser[]): void;
+}
+
+export class Organization extends Observable<OrganizationObserver> {}
+
+const byEmail = (a: CloudUser, b: CloudUser): number => a.getEmail().localeCompare(b.getEmail());
+
+// An organization with its members; nothing in the app calls it yet.
+export class CloudOrganization extends Organization {
+  constructor(
+    readonly id: string,
+    private displayName: string,
+    private users: CloudUser[] = [],
+  ) {
+    super();
+  }
+
+  getDisplayName(): string {
+    return this.displayName;
+  }
+
+  getUsers(): CloudUser[] {
+    if (this.users.length === 0) {
+      this.fetchUsers().catch((error: unknown) => LOG_E('Failed to fetch users: ' + String(error)));
+    }
+    return this.users;
+  }
+
+  async submitNameChange(name: string): Promise<void> {
+    if (name === '' || name === this.displayName) return;
+    await OrganizationUtils.updateOrganizationDetails(this.id, name);
+    this.displayName = name;
+    for (const observer of [...this.observers]) observer.onOrganizationNameChange?.(name);
+  }
+
+  async addUser(email: string, admin: boolean): Promise<void> {
+    try {
+      const user = await OrganizationUtils.addUserToOrganization(email, this.id, admin);
+      this.setUsers([...this.users.filter((held) => held.getEmail() !== email), user]);
+    } catch (error) {
+      LOG_E('Failed to create new user: ' + String(error));
+      throw error;
+    }
+  }
+
+  async removeUser(user: CloudUser): Promise<void> {
+    await OrganizationUtils.removeUserFromOrganization(user.getEmail(), this.id);
+    this.setUsers(this.users.filter((held) => held.getEmail() !== user.getEmail()));
+  }
+
+  async fetchUsers(): Promise<void> {
+    LOG_D('Fetch users');
+    const fetched = await OrganizationUtils.getOrganizationUsers(this.id);
+    const fetchedEmails = new Set(fetched.map((user) => user.getEmail()));
+    this.setUsers([...this.users.filter((held) => !fetchedEmails.has(held.getEmail())), ...fetched]);
+  }
+
+  private setUsers(users: CloudUser[]): void {
+    this.users = users.sort(byEmail);
+    for (const observer of [...this.observers]) observer.onUsersChange?.(this.users);
+  }
+}
 
 interface OrganizationDetails {
   organizationId?: string;
@@ -18,7 +86,7 @@ interface UsersPage {
 export class OrganizationUtils {
   // The receivers under which the cloud publishes live updates for the current user.
   static async getCanSeeValuesForCurrentUser(): Promise<string[]> {
-    const user = await SessionMgr.getInstance().getCurrentUser();
+    const user = await getCloudSession().getCurrentUser();
     if (!user) return [];
     const organizationId = user.getOrganizationId();
     return organizationId ? [user.getEmail(), organizationId] : [user.getEmail()];
@@ -48,11 +116,7 @@ export class OrganizationUtils {
     return (page?.items ?? []).map((item) => new CloudUser(item));
   }
 
-  static async setUserAdminStatus(user: User, isAdmin: boolean): Promise<void> {
-    const variables = { organizationId: user.getOrganizationId(), email: user.getEmail(), isAdmin };
-    const answer = await usersMutation('setUserAdminStatus', variables);
-    LOG_D('Change admin status: ' + JSON.stringify(answer));
-  }
+  static readonly setUserAdminStatus = UserUpdates.setUserAdminStatus;
 
   static async updateOrganizationDetails(organizationId: string, displayName: string): Promise<void> {
     await usersMutation('updateOrganizationDetails', { organizationId, displayName });

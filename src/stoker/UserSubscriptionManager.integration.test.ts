@@ -1,7 +1,11 @@
 import { parse } from 'graphql';
 
 import type { ClientProviderFactory as Factory } from './ClientProviderFactory';
-import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import {
+  startSignedInCloud,
+  type SignedInCloud,
+  DEVCLOUD_SETUP_TIMEOUT_MS,
+} from '@test/stoker/devcloudTestKit';
 import { GraphQlMutations } from './GraphQlOperations';
 import { ClientType, Service } from './Service';
 import { FakeSession } from '@test/stoker/subscriptionTestKit';
@@ -24,7 +28,7 @@ beforeAll(async () => {
   ({ ClientProviderFactory } = require('./ClientProviderFactory'));
   manager = require('./UserSubscriptionManager').UserSubscriptionManager.getInstance();
   log = require('@/core/logging');
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => signedIn.cloud.stop());
 
 beforeEach(async () => {

@@ -1,6 +1,9 @@
-import type { CloudConfiguration } from './AwsConfiguration';
+import { AppConfig, type CloudConfiguration } from '@/core/AppConfig';
 
-// What the cloud access needs of the sign-in client and the session; the session issue wires the real objects.
+import type { User } from './User';
+
+// What the cloud access needs of the sign-in client and the session. The session manager sits above
+// the cloud access and registers itself here; until it does, there is no user and no demo.
 export enum ApplicationState {
   Background = 0,
   Active = 1,
@@ -21,6 +24,12 @@ export interface SignInClient {
 
 export interface CloudSession {
   isDemoMode(): boolean;
+  getCurrentUser(): Promise<User | null>;
+  // Replaces the current user and tells the session's listeners (null after a sign-out).
+  setCurrentUser(user: User | null): Promise<void>;
+  getAppLanguage(): string;
+  // The app language becomes the current user's stored one, else the default, and the texts switch.
+  refreshAppLanguage(): Promise<void>;
   // The live-update receivers of the current user: e-mail address, then organization id when there is one.
   getReceivers(): Promise<string[]>;
   addListener(name: string, listener: AppStateListener): void;
@@ -34,6 +43,10 @@ const noSignInClient: SignInClient = {
 
 const noSession: CloudSession = {
   isDemoMode: () => false,
+  getCurrentUser: () => Promise.resolve(null),
+  setCurrentUser: () => Promise.resolve(),
+  getAppLanguage: () => AppConfig.getDefaultAppLanguage(),
+  refreshAppLanguage: () => Promise.resolve(),
   getReceivers: () => Promise.resolve([]),
   addListener: () => undefined,
   removeListener: () => undefined,

@@ -6,6 +6,8 @@ import { startDevcloud, type Devcloud } from '../../devcloud/src/index';
 import { request, signIn } from '../../devcloud/src/testing/client';
 import { setSignInClient } from '@/stoker/cloudSession';
 
+export { DEVCLOUD_SETUP_TIMEOUT_MS } from '../../devcloud/src/testing/fixture';
+
 export interface SignedInCloud {
   cloud: Devcloud;
   email: string;

@@ -60,6 +60,10 @@ export class FakeSession implements CloudSession {
     this.receivers instanceof Error ? Promise.reject(this.receivers) : Promise.resolve(this.receivers);
   addListener = (name: string, listener: AppStateListener) => void this.listeners.set(name, listener);
   removeListener = (name: string) => void this.listeners.delete(name);
+  getCurrentUser = () => Promise.resolve(null);
+  setCurrentUser = () => Promise.resolve();
+  getAppLanguage = () => 'en';
+  refreshAppLanguage = () => Promise.resolve();
 
   triggerAppStateChanged(state: ApplicationState): void {
     for (const listener of [...this.listeners.values()]) listener.onAppStateChanged(state);

@@ -4,7 +4,7 @@ import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 import type { Devcloud } from '../index';
 import { installNodeFetch } from '../pool/testHarness';
 import { gql, request } from '../testing/client';
-import { PASSWORD, startTestCloud } from '../testing/fixture';
+import { PASSWORD, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('../pool/testHarness')>('../pool/testHarness').reactNativeShim(),
@@ -26,7 +26,7 @@ beforeAll(async () => {
     },
   });
   warn.mockRestore();
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => cloud.stop());
 
 test("after removeUserAccount the app's global sign-out still ends cleanly", async () => {

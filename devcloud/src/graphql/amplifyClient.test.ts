@@ -6,7 +6,7 @@ import { signIn } from 'aws-amplify/auth';
 import type { Devcloud } from '../index';
 import { installNodeFetch } from '../pool/testHarness';
 import { request } from '../testing/client';
-import { PASSWORD, startTestCloud } from '../testing/fixture';
+import { PASSWORD, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('../pool/testHarness')>('../pool/testHarness').reactNativeShim(),
@@ -35,7 +35,7 @@ beforeAll(async () => {
     },
   });
   warn.mockRestore();
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => cloud.stop());
 
 test('a query in the user-pool mode reads the caller record', async () => {

@@ -18,7 +18,7 @@ import {
   whileLate,
 } from '../testing/badInput';
 import { postJson, request } from '../testing/client';
-import { seededUser, startTestCloud } from '../testing/fixture';
+import { seededUser, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 const OWNER = 'owner@example.com';
 // Each run takes about a second here; the bound leaves room for a loaded machine and stops a hung answer.
@@ -41,7 +41,7 @@ beforeAll(async () => {
   ({ token } = await seededUser(cloud, OWNER));
   units = cloud.control.seedUnits(OWNER, ['Home', 'Summer cottage']);
   before = await userData(cloud, token, units);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => cloud.stop());
 
 // After every run: the server still answers a good request, and the owner's record and units are unchanged.

@@ -1,7 +1,7 @@
 import type { Devcloud } from '../index';
 import { passwordTokens, revokedTokens, whileLate } from '../testing/badInput';
 import { gql, postJson, request, signIn } from '../testing/client';
-import { seededUser, startTestCloud } from '../testing/fixture';
+import { seededUser, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 const DEVICE_STATE =
   'query Query($deviceId: ID!) { getDeviceState(deviceId: $deviceId) { desired reported timestamp } }';
@@ -20,7 +20,7 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   ({ token } = await seededUser(cloud, 'owner@example.com'));
   [unitId] = cloud.control.seedUnits('owner@example.com', ['Home']);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(() => cloud.stop());
 
 test('a seeded unit sits in a group node of the user organization in the device tree', async () => {

@@ -6,6 +6,7 @@ import { startDevcloud, type Devcloud } from '../index';
 import { postJson, request } from '../testing/client';
 import { configureAuthClient } from './authClient';
 import { lastCode } from './testHarness';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
@@ -18,7 +19,7 @@ beforeAll(async () => {
   cloud = await startDevcloud({ persist: false, port: 0, onCode: () => undefined });
   const discovery = (await request(`${cloud.origin}/users/endpoint`)).json();
   configureAuthClient(discovery.userPoolId, discovery.clientId, cloud.urls.pool);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(() => cloud.stop());
 

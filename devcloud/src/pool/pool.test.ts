@@ -18,6 +18,7 @@ import {
 import { configureAuthClient } from './authClient';
 import type { UserPool } from './index';
 import { lastCode, POOL_ID, POOL, startPoolServer, type PoolServer } from './testHarness';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 
 jest.mock('@aws-amplify/react-native', () =>
   jest.requireActual<typeof import('./testHarness')>('./testHarness').reactNativeShim(),
@@ -32,7 +33,7 @@ const liveIdClaims = async (issuer: UserPool, token: string) => issuer.verifyLiv
 beforeAll(async () => {
   server = await startPoolServer();
   configureAuthClient(POOL_ID, POOL.clientId, server.endpoint);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 afterAll(() => server.close());
 

@@ -13,7 +13,7 @@ import { SimpleJwksCache } from 'aws-jwt-verify/jwk';
 
 import type { Devcloud } from '../index';
 import { request } from '../testing/client';
-import { PASSWORD, startTestCloud } from '../testing/fixture';
+import { PASSWORD, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 import { installNodeFetch, lastCode } from './testHarness';
 
 // The preset resolves the client's React Native build; its random numbers come from Node here.
@@ -37,7 +37,7 @@ beforeAll(async () => {
     // The user operations are unsigned; the client wants credentials all the same.
     credentials: { accessKeyId: 'unused', secretAccessKey: 'unused' },
   });
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterAll(async () => {
   sdk.destroy();
   await cloud.stop();

@@ -3,6 +3,9 @@ import { signIn } from './client';
 
 export const PASSWORD = 'correct-horse-42';
 
+// A hook that starts a devcloud (and signs in) may take well over jest's 5 s on a loaded machine.
+export const DEVCLOUD_SETUP_TIMEOUT_MS = 60_000;
+
 /** A devcloud whose units answer at once, so tests wait on messages rather than on time. */
 export const startTestCloud = () =>
   startDevcloud({ persist: false, port: 0, latencyMs: 0, onCode: () => undefined });

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../../app.config';
 import type { Devcloud } from '../index';
 import { gql, postJson, request } from '../testing/client';
-import { seededUser, startTestCloud } from '../testing/fixture';
+import { seededUser, startTestCloud, DEVCLOUD_SETUP_TIMEOUT_MS } from '../testing/fixture';
 import { AUTO_JOIN_MS } from './SimulatedPhone';
 import { CONN_STATE, CONNECT_MS } from './WifiModule';
 
@@ -20,7 +20,7 @@ async function reported(token: string, deviceId: string) {
 
 beforeEach(async () => {
   cloud = await startTestCloud();
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 afterEach(async () => {
   jest.useRealTimers();
   await cloud.stop();

@@ -15,6 +15,7 @@ import {
   PRE_SETTING_TIME_STATUS,
   SAUNA_READY_STATUS,
   SIMULATION_STEPS,
+  type SimulatedUnit,
   type SimulationPhase,
 } from './demoSimulation';
 
@@ -66,7 +67,7 @@ function presetSettingsOf(state: TorvendalHWState): ShadowDocument {
 }
 
 /** A simulated unit: applies every change at once, heats, turns ready, counts down and cools. */
-export class DemoDevice extends Device implements DemoStateOwner {
+export class DemoDevice extends Device implements DemoStateOwner, SimulatedUnit {
   static readonly PRE_SETTING_TIME_STATUS = PRE_SETTING_TIME_STATUS;
   static readonly HEATING_STATUS = HEATING_STATUS;
   static readonly SAUNA_READY_STATUS = SAUNA_READY_STATUS;

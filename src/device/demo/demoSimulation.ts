@@ -1,8 +1,22 @@
 import type { Measurement } from '../Measurement';
-import type { DemoDevice } from './DemoDevice';
+import type { DemoLatestData } from './DemoLatestData';
+import type { DemoState } from './DemoState';
 import { DemoStorage } from './DemoStorage';
 
 export type SimulationPhase = 'heating' | 'cooling' | 'countdown';
+
+// What a simulation step reads and drives of a demo unit.
+export interface SimulatedUnit {
+  getId(): string;
+  getState(): DemoState | undefined;
+  hasSteamer(): boolean;
+  telemetryHolder(): DemoLatestData;
+  setDummyStatus(status: number): void;
+  setDummyRemainingTime(minutes: number): void;
+  startDummyCoolingSession(): void;
+  startDummyRemainingTimeCountdown(): void;
+  stopSimulation(phase: SimulationPhase): void;
+}
 
 // `statusCodes` of the sauna states PreSettingTime (a threshold only), Heating and SaunaReady.
 export const PRE_SETTING_TIME_STATUS = 1 << 16;
@@ -10,7 +24,7 @@ export const HEATING_STATUS = 2 << 16;
 export const SAUNA_READY_STATUS = 3 << 16;
 const COUNTDOWN_STEP_MINUTES = 5;
 
-const measurementOf = (unit: DemoDevice): Measurement => ({ ...unit.telemetryHolder().getLatestData() });
+const measurementOf = (unit: SimulatedUnit): Measurement => ({ ...unit.telemetryHolder().getLatestData() });
 
 // Moves the humidity towards `goal` so that it arrives when the temperature gap `dT` closes.
 function approach(humidity: number, goal: number, dT: number): number {
@@ -21,7 +35,7 @@ function approach(humidity: number, goal: number, dT: number): number {
 
 // Publishes a humidity change while the steamer runs.
 function steam(
-  unit: DemoDevice,
+  unit: SimulatedUnit,
   m: Measurement,
   goal: number | undefined,
   dT: number,
@@ -36,7 +50,7 @@ function steam(
   unit.telemetryHolder().dataUpdated(m);
 }
 
-function heatingStep(unit: DemoDevice): void {
+function heatingStep(unit: SimulatedUnit): void {
   const state = unit.getState();
   if (!state) return;
   const m = measurementOf(unit);
@@ -61,7 +75,7 @@ function heatingStep(unit: DemoDevice): void {
   steam(unit, m, state.targetRh, (target ?? m.temperature) - m.temperature, true);
 }
 
-function coolingStep(unit: DemoDevice): void {
+function coolingStep(unit: SimulatedUnit): void {
   const state = unit.getState();
   if (!state) return;
   const storage = DemoStorage.getInstance();
@@ -78,7 +92,7 @@ function coolingStep(unit: DemoDevice): void {
   steam(unit, m, storage.getAmbientHumidity(unit.getId()), m.temperature - ambient, false);
 }
 
-function countdownStep(unit: DemoDevice): void {
+function countdownStep(unit: SimulatedUnit): void {
   const state = unit.getState();
   const left = (state?.remainingTime ?? 0) - COUNTDOWN_STEP_MINUTES;
   if (left >= 0 && state?.active === 1) {
@@ -89,7 +103,7 @@ function countdownStep(unit: DemoDevice): void {
   unit.stopSimulation('countdown');
 }
 
-export const SIMULATION_STEPS: Record<SimulationPhase, (unit: DemoDevice) => void> = {
+export const SIMULATION_STEPS: Record<SimulationPhase, (unit: SimulatedUnit) => void> = {
   heating: heatingStep,
   cooling: coolingStep,
   countdown: countdownStep,

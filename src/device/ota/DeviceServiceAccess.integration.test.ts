@@ -1,5 +1,9 @@
 import { LOG_E } from '@/core/logging';
-import { startSignedInCloud, type SignedInCloud } from '@test/stoker/devcloudTestKit';
+import {
+  startSignedInCloud,
+  type SignedInCloud,
+  DEVCLOUD_SETUP_TIMEOUT_MS,
+} from '@test/stoker/devcloudTestKit';
 import { ReconnectBackoff } from '@/stoker/ReconnectBackoff';
 import { FakeSession } from '@test/stoker/subscriptionTestKit';
 
@@ -24,7 +28,7 @@ beforeAll(async () => {
   [homeId] = signedIn.cloud.control.seedUnits(signedIn.email, ['Home']);
   manager = require('../DeviceManager').DeviceManager.getInstance();
   manager.addListener('test', listener);
-});
+}, DEVCLOUD_SETUP_TIMEOUT_MS);
 
 beforeEach(async () => {
   jest.useFakeTimers(APP_CLOCK);

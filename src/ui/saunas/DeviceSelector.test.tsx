@@ -93,11 +93,18 @@ describe('DeviceSelector', () => {
     fireEvent.press(screen.getByTestId('deviceSelector-label'));
     fireEvent.press(screen.getByTestId('deviceSelector-add'));
     expect(onAddNewDeviceClicked).toHaveBeenCalledTimes(1);
-    SessionMgr.getInstance().setSessionMode(SessionMode.Demo);
+    act(() => SessionMgr.getInstance().setSessionMode(SessionMode.Demo));
     fireEvent.press(screen.getByTestId('deviceSelector-label'));
     fireEvent.press(screen.getByTestId('deviceSelector-add'));
     expect(onAddNewDeviceClicked).toHaveBeenCalledTimes(1);
-    SessionMgr.getInstance().setSessionMode(SessionMode.Normal);
+  });
+
+  it('disables the add entry of an open popup as soon as the session turns to demo', () => {
+    const { onAddNewDeviceClicked } = renderSelector();
+    fireEvent.press(screen.getByTestId('deviceSelector-label'));
+    act(() => SessionMgr.getInstance().setSessionMode(SessionMode.Demo));
+    fireEvent.press(screen.getByTestId('deviceSelector-add'));
+    expect(onAddNewDeviceClicked).not.toHaveBeenCalled();
   });
 
   it('shortens a long name in the middle', () => {

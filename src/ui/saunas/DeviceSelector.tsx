@@ -11,6 +11,7 @@ import type { User } from '@/stoker/User';
 import { AppText } from '../AppText';
 import { AppAsset } from '../assets';
 import { useDeviceManagerListener } from '../hooks/useDeviceManagerListener';
+import { useIsDemoMode } from '../hooks/useSessionMode';
 import { colors, styles, WINDOW_WIDTH } from '../theme';
 import { IconButton } from '../widgets';
 import type { DeviceEntry } from '../widgets/widgetTypes';
@@ -79,6 +80,7 @@ export function DeviceSelector(props: DeviceSelectorProps) {
   const [shownInitialId, setShownInitialId] = useState(initialDeviceId);
   const [popupOpen, setPopupOpen] = useState(false);
   const user = useCurrentUser();
+  const demo = useIsDemoMode();
   const indicators = useIndicatorStates(deviceId);
 
   if (initialDeviceId !== shownInitialId) {
@@ -133,7 +135,7 @@ export function DeviceSelector(props: DeviceSelectorProps) {
         visible={popupOpen}
         devices={devices}
         selectedId={deviceId}
-        addDisabled={SessionMgr.getInstance().isDemoMode()}
+        addDisabled={demo}
         onPick={pick}
         onAdd={add}
         onCancel={() => setPopupOpen(false)}

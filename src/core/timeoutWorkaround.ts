@@ -1,4 +1,5 @@
-import { timerPlatform, type TimerPlatform } from '@/platform/timerPlatform';
+import { timerPlatform } from '@/platform/timerPlatform';
+import type { TimerPlatform } from '@/platform/timerPlatform.types';
 
 const LONG_TIMER_PREFIX = '_lt_';
 const MAX_PLATFORM_DELAY_MS = 60000;

@@ -1,0 +1,6 @@
+// What the bench's scripts leave on the measured page.
+interface Window {
+  __benchFirstText?: number;
+  __benchLongTasks: [number, number][];
+  __benchSends: number[];
+}

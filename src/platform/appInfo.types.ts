@@ -1,0 +1,6 @@
+export interface AppInfo {
+  version(): string;
+  build(): string;
+  // Address of this app's page in the platform's app store.
+  storeUrl(): string;
+}

@@ -1,0 +1,3 @@
+export interface PdfViewer {
+  open(uri: string): Promise<void>;
+}

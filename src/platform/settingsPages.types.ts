@@ -1,0 +1,5 @@
+export type SettingsPage = 'wifi' | 'location' | 'dateTime';
+
+export interface SettingsPages {
+  open(page: SettingsPage): Promise<void>;
+}

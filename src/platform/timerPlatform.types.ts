@@ -1,0 +1,5 @@
+// Browsers keep long timers well; only Android needs them chained.
+export interface TimerPlatform {
+  chainsLongTimers: boolean;
+  runAfterInteractions(callback: () => void): void;
+}

@@ -1,0 +1,4 @@
+// A short notice over every screen that stays while the app moves to another screen.
+export interface Toast {
+  showLong(text: string): void;
+}
