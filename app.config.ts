@@ -45,5 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: buildSettings.androidPackage, versionCode: Number(buildSettings.appBuild) },
   web: { bundler: 'metro', output: 'single' },
+  // The mail composer's plugin lets the Android app see the mail apps that send the log files.
+  plugins: ['expo-mail-composer'],
   extra: { buildSettings },
 });

@@ -14,6 +14,7 @@ import { createSpinnerData } from '@/ui/widgets';
 import { isCodeComplete } from './accountFieldChecks';
 import { finishSignIn, type AccountScreenProps } from './accountNavigation';
 import { AccountForm, CodeField, FormButton, formStyles, LinkButton } from './accountWidgets';
+import { confirmationCodeErrorText } from './signInErrors';
 import { useExclusiveAction } from './useExclusiveAction';
 
 const REJECTED_CREDENTIALS_TEXT = 'Error: Incorrect username or password.';
@@ -26,13 +27,6 @@ function isRejectedSignIn(error: unknown, confirmed: boolean): boolean {
   return (
     String(error) === REJECTED_CREDENTIALS_TEXT || (confirmed && codeOf(error) === 'NotAuthorizedException')
   );
-}
-
-function codeErrorText(error: unknown): string {
-  const code = codeOf(error);
-  if (code === 'CodeMismatchException') return loc(LocalizedString.InvalidConfirmationCode);
-  if (code === 'ExpiredCodeException') return loc(LocalizedString.ExpiredConfirmationCode);
-  return loc(LocalizedString.GeneralBackendError);
 }
 
 /** Confirms a new account with the e-mailed code, then signs in with the password given before. */
@@ -72,7 +66,7 @@ export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Rout
         toast.showLong(loc(LocalizedString.LoginFailed));
         navigation.navigate(Route.SignInView, undefined, { pop: true });
       } else {
-        setCodeError(codeErrorText(error));
+        setCodeError(confirmationCodeErrorText(error));
       }
     }
   };

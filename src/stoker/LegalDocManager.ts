@@ -134,6 +134,17 @@ export class LegalDocManager {
     }
   }
 
+  /** Forgets what the user acknowledged: every document then counts from the default time again. */
+  async clearStoredTimestampsForUser(email: string): Promise<void> {
+    for (const type of COMPARED_TYPES) {
+      try {
+        await keyValueStore.removeItem(storedKey(email, type));
+      } catch (error) {
+        LOG_W('clearStoredTimestampsForUser ' + type, error);
+      }
+    }
+  }
+
   async getLegalMetadata(language: string): Promise<string> {
     return JSON.stringify((await this.request(`query=metadata&lang=${language}`)).answer);
   }

@@ -1,7 +1,9 @@
 export { AppSwitch } from './AppSwitch';
 export { AppTextInput } from './AppTextInput';
 export { BackgroundView } from './BackgroundView';
+export { FadeModal } from './FadeModal';
 export { IconButton } from './IconButton';
+export { ListGroupHeading, ListRow } from './ListRow';
 export { PasswordInput } from './PasswordInput';
 export { PinCodeInput } from './PinCodeInput';
 export { PopupDialog } from './PopupDialog';
