@@ -61,7 +61,11 @@ export function ProfileTabRootView({ navigation, route }: ScreenProps<Route.Prof
   const insets = useSafeAreaInsets();
   useSessionListener(Route.ProfileTabRootView, {
     onLanguageChanged: redraw,
-    onEmailVerificationChanged: setUser,
+    // The confirmation changes the held user in place: the screen is drawn again all the same.
+    onEmailVerificationChanged: (changed: User | null) => {
+      setUser(changed);
+      redraw();
+    },
   });
 
   const editProfile = () => {

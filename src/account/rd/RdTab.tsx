@@ -33,10 +33,10 @@ const thenTell = (action: () => Promise<unknown> | void, message: string) => () 
     .then(() => systemAlert.show(message));
 };
 
-function RdButton({ label, onPress }: { label: string; onPress: () => void }) {
+function RdButton({ label, onPress, inRow }: { label: string; onPress: () => void; inRow?: boolean }) {
   return (
     <Pressable
-      style={[styles.activeButton, rdStyles.button]}
+      style={[styles.activeButton, inRow ? rdStyles.rowButton : rdStyles.button]}
       onPress={onPress}
       accessibilityRole="button"
       testID={`rd-${label}`}
@@ -85,18 +85,20 @@ export function RdTab({ navigation }: Props) {
         </View>
         <RdButton label="All off" onPress={thenTell(() => manager.sendAllOff(), 'All off command sent')} />
         <View style={rdStyles.buttonRow}>
-          <RdButton label="Onboarding" onPress={() => navigation.navigate(Route.OnboardingView)} />
-          <RdButton label="Reset OOBE" onPress={thenTell(resetOobe, 'OOBE reset')} />
+          <RdButton inRow label="Onboarding" onPress={() => navigation.navigate(Route.OnboardingView)} />
+          <RdButton inRow label="Reset OOBE" onPress={thenTell(resetOobe, 'OOBE reset')} />
         </View>
         <RdButton label="Reset tooltip seen state" onPress={thenTell(resetTooltips, 'Reset')} />
         <RdButton label="Send logs via email" onPress={() => void sendLogs()} />
         <RdButton label="Delete logs" onPress={thenTell(() => fileLogger.deleteLogFiles(), 'Logs deleted')} />
         <View style={rdStyles.buttonRow}>
           <RdButton
+            inRow
             label="Fast clock"
             onPress={thenTell(() => manager.setFastClockMode(true), 'Fast clock mode enabled')}
           />
           <RdButton
+            inRow
             label="Normal clock"
             onPress={thenTell(() => manager.setFastClockMode(false), 'Normal clock mode enabled')}
           />
@@ -112,5 +114,6 @@ const rdStyles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   buttonRow: { flexDirection: 'row', gap: 12 },
-  button: { width: undefined, flex: 1, minHeight: 40 },
+  button: { width: '100%', minHeight: 40 },
+  rowButton: { width: 'auto', flex: 1, minHeight: 40 },
 });
