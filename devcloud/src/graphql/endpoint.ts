@@ -98,6 +98,9 @@ export class GraphQlEndpoint {
     }
     const field = rootFieldName(checked.document, request.operationName);
     const fault = field ? this.faults.take(field) : undefined;
+    if (fault?.answer !== undefined && field) {
+      return { status: 200, operation: field, body: { data: { [field]: fault.answer } } };
+    }
     if (fault && field) {
       return {
         status: 200,
