@@ -6,6 +6,7 @@ import { appExit } from '@/platform/appExit';
 import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { CloudUser } from '@/stoker/CloudUser';
+import type { AppSettings } from '@/stoker/User';
 
 import { readCurrentUser, removeAccount, selectLanguage, signOut } from './profileActions';
 
@@ -16,10 +17,10 @@ const session = SessionMgr.getInstance();
 
 // Each spied step writes its name, so a test sees the order the steps ran in.
 let steps: string[];
-const step = (name: string, outcome?: () => unknown) =>
-  jest.fn(async () => {
+const step = <T = void>(name: string, outcome?: () => T) =>
+  jest.fn(async (): Promise<T> => {
     steps.push(name);
-    return outcome?.();
+    return outcome?.() as T;
   });
 
 function spySteps() {
@@ -36,7 +37,7 @@ function spySteps() {
       .mockImplementation((global) => step(global ? 'logOut global' : 'logOut local')()),
     removeUserAccount: jest
       .spyOn(AuthService, 'removeUserAccount')
-      .mockImplementation(step('removeUserAccount', () => true) as () => Promise<boolean>),
+      .mockImplementation(step('removeUserAccount', () => true)),
     authenticated: jest.spyOn(AuthService, 'isCurrentUserAuthenticated').mockResolvedValue(false),
   };
 }
@@ -109,7 +110,7 @@ describe('removeAccount', () => {
 });
 
 describe('selectLanguage', () => {
-  function cloudUser(appSettings?: object) {
+  function cloudUser(appSettings?: AppSettings) {
     const user = new CloudUser({ email: 'owner@example.com', appSettings });
     jest.spyOn(session, 'getCurrentUser').mockResolvedValue(user);
     const stored = jest.spyOn(user, 'setAppSettings').mockImplementation(async (settings) => {
