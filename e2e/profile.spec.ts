@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectMainView, readCode, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import {
@@ -13,7 +13,13 @@ import {
 } from './profileHelpers';
 import { mainView } from './saunasHelpers';
 
-const profile = (page: import('@playwright/test').Page) => mainView(page).getByTestId('editProfileView');
+const profile = (page: Page) => mainView(page).getByTestId('editProfileView');
+
+// Dialogs fade in: a picture is taken once one is fully shown.
+async function shotOfDialog(page: Page, dialog: string, name: string) {
+  await expect(page.getByTestId(dialog)).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
 
 test('log out takes this browser token out of the record first, signs out here only, and a new sign-in works', async ({
   page,
@@ -57,7 +63,7 @@ test('the first name is stored, and a failed save shows the previous one again',
 
   await mainView(page).getByTestId('editProfile-firstName-edit').click();
   await page.getByTestId('editProfile-dialog-input').fill('Ilona');
-  await page.screenshot({ path: `${SCREENS}/profile-edit-name-dialog.png` });
+  await shotOfDialog(page, 'editProfile-dialog', 'profile-edit-name-dialog');
   await page.getByText('Save', { exact: true }).click();
   await expect(mainView(page).getByTestId('editProfile-firstName-value')).toHaveText('Ilona');
   await expect
@@ -95,7 +101,7 @@ test('an e-mail change is confirmed with the code sent to the new address; a tak
   await page.getByTestId('editProfile-dialog-verification').fill(taken);
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('User with this email already exists')).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/profile-email-taken.png` });
+  await shotOfDialog(page, 'editProfile-dialog', 'profile-email-taken');
 
   await page.getByTestId('editProfile-dialog-input').fill(next.toUpperCase());
   await page.getByTestId('editProfile-dialog-verification').fill(next);
@@ -109,7 +115,7 @@ test('an e-mail change is confirmed with the code sent to the new address; a tak
   await page.screenshot({ path: `${SCREENS}/profile-edit-banner.png` });
   await mainView(page).getByTestId('headerBackButton').click();
   await expect(mainView(page).getByTestId('profile-emailBanner')).toBeVisible();
-  await expect(mainView(page).getByTestId('tabBarIcon-notification')).toBeVisible();
+  await expect(mainView(page).getByTestId('tabBarIcon-notification').first()).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/profile-root-banner.png` });
 
   await mainView(page).getByTestId('profile-emailBanner').click();
@@ -156,7 +162,9 @@ test('Suomi is stored in the record and the pool, the documents come in Finnish,
   expect(after.some((r) => r.kind.startsWith('legal:') && r.kind.includes('lang=fi'))).toBe(true);
 
   await page.reload();
-  await expect(page.getByTestId('mainView').last().getByText('Laitteet')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('mainView').last().getByText('Saunat', { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
 });
 
 test('removing the account deletes the pool user and ends its other sessions; a refused removal keeps it', async ({
@@ -173,7 +181,7 @@ test('removing the account deletes the pool user and ends its other sessions; a 
     answer: { result: false, message: 'No' },
   });
   await mainView(page).getByText('Remove profile').click();
-  await page.screenshot({ path: `${SCREENS}/profile-remove-popup.png` });
+  await shotOfDialog(page, 'editProfile-removePopup', 'profile-remove-popup');
   await page.getByText('Remove', { exact: true }).click();
   await expect(mainView(page).getByTestId('editProfile-removeError')).toHaveText(
     'Unable to perform action, please try again',
@@ -199,4 +207,49 @@ test('leaving the demo from the Me tab ends on the welcome screen', async ({ pag
   await page.screenshot({ path: `${SCREENS}/profile-root-demo.png` });
   await mainView(page).getByText('Exit demo mode').click();
   await expect(page.getByTestId('welcomeView')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the new screens in Finnish', async ({ page, request }) => {
+  await signedInUser(page, request, { language: 'fi', rdUser: true });
+  await mainView(page).getByText('Profiili', { exact: true }).click();
+  await expect(mainView(page).getByText('Kirjaudu ulos', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-profile-root.png` });
+  await mainView(page).getByText('Kieli', { exact: true }).click();
+  await expect(mainView(page).getByTestId('languageSelectionView')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-profile-language.png` });
+  await mainView(page).getByTestId('headerBackButton').click();
+  await mainView(page).getByText('Käyttöehdot', { exact: true }).click();
+  await expect(mainView(page).getByTestId('legalDocument')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-legal-terms.png` });
+  await mainView(page).getByTestId('headerBackButton').click();
+  await mainView(page).getByText('Avoimen lähdekoodin lisenssit', { exact: true }).click();
+  await expect(
+    mainView(page)
+      .getByTestId('openSourceLicenses')
+      .getByText(/^react-native@/),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-open-source.png` });
+  await mainView(page).getByTestId('headerBackButton').click();
+
+  await mainView(page).getByText('Näytä profiili', { exact: true }).click();
+  await expect(profile(page)).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-profile-edit.png` });
+  await mainView(page).getByText('Poista profiili', { exact: true }).click();
+  await shotOfDialog(page, 'editProfile-removePopup', 'fi-profile-remove-popup');
+  await page.getByTestId('editProfile-removePopup-cancel').click();
+  await mainView(page).getByText('Vaihda sähköposti', { exact: true }).click();
+  const next = uniqueEmail('fi');
+  await page.getByTestId('editProfile-dialog-input').fill(next);
+  await page.getByTestId('editProfile-dialog-verification').fill(next);
+  await shotOfDialog(page, 'editProfile-dialog', 'fi-profile-email-dialog');
+  await page.getByText('Tallenna', { exact: true }).click();
+  await expect(page.getByText('Vahvista sähköpostiosoitteesi.')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SCREENS}/fi-confirm-email.png` });
+  await page.getByLabel('Go back').last().click();
+  await mainView(page).getByTestId('headerBackButton').click();
+  await expect(mainView(page).getByTestId('profile-emailBanner')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-profile-root-banner.png` });
+  await mainView(page).getByTestId('tab-rdTab').click();
+  await expect(mainView(page).getByText('All off', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/fi-rd-tab.png` });
 });
