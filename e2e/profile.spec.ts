@@ -226,7 +226,7 @@ test('the new screens in Finnish', async ({ page, request }) => {
   await expect(
     mainView(page)
       .getByTestId('openSourceLicenses')
-      .getByText(/^react-native@/),
+      .getByText(/^@aws-amplify\/auth@/),
   ).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/fi-open-source.png` });
   await mainView(page).getByTestId('headerBackButton').click();

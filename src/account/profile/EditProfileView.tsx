@@ -6,14 +6,7 @@ import type { User } from '@/stoker/User';
 import { AppText } from '@/ui/AppText';
 import type { RootNavigation } from '@/ui/navigation/navigationTypes';
 import { colors, styles, textStyles } from '@/ui/theme';
-import {
-  BackgroundView,
-  LayoutDirection,
-  PopupDialog,
-  ProgressSpinner,
-  TextEntryDialog,
-  TextEntryDialogType,
-} from '@/ui/widgets';
+import { BackgroundView, PopupDialog, SpinnerBand, TextEntryDialog, TextEntryDialogType } from '@/ui/widgets';
 
 import { EmailBanner, ProfileEntry } from './profileWidgets';
 import { useEditProfile, type DialogKind, type EntryDialog } from './useEditProfile';
@@ -104,14 +97,7 @@ export function EditProfileView({ navigation, user, setNameIdentifier }: Props) 
         testID="editProfile-removePopup"
       />
       <EntryDialogView dialog={dialog} profile={profile} />
-      <View style={styles.progressSpinnerOverlayContainer} pointerEvents="box-none">
-        <ProgressSpinner
-          visible={spinner.active}
-          text={spinner.text}
-          direction={LayoutDirection.HORIZONTAL}
-          testID="editProfile-spinner"
-        />
-      </View>
+      <SpinnerBand spinner={spinner} testID="editProfile-spinner" />
     </BackgroundView>
   );
 }

@@ -13,15 +13,8 @@ import { AppAsset, AppImage } from '@/ui/assets';
 import { useSessionListener } from '@/ui/hooks/useSessionListener';
 import { useIsDemoMode } from '@/ui/hooks/useSessionMode';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
-import { colors, getRgbColor, styles, textStyles } from '@/ui/theme';
-import {
-  BackgroundView,
-  createSpinnerData,
-  LayoutDirection,
-  ListGroupHeading,
-  ListRow,
-  ProgressSpinner,
-} from '@/ui/widgets';
+import { colors, getRgbColor, textStyles } from '@/ui/theme';
+import { BackgroundView, createSpinnerData, ListGroupHeading, ListRow, SpinnerBand } from '@/ui/widgets';
 
 import { LegalDocumentKind } from '../LegalDocumentKind';
 import { EmailBanner } from './profileWidgets';
@@ -130,14 +123,7 @@ export function ProfileTabRootView({ navigation, route }: ScreenProps<Route.Prof
           {`${loc(LocalizedString.Version).toUpperCase()} ${appInfo.version()} (${appInfo.build()})`}
         </AppText>
       </ScrollView>
-      <View style={styles.progressSpinnerOverlayContainer} pointerEvents="box-none">
-        <ProgressSpinner
-          visible={spinner.active}
-          direction={LayoutDirection.HORIZONTAL}
-          spinnerColor={colors.spinnerColor}
-          testID="profile-spinner"
-        />
-      </View>
+      <SpinnerBand spinner={spinner} testID="profile-spinner" />
     </BackgroundView>
   );
 }

@@ -8,6 +8,7 @@ export { PasswordInput } from './PasswordInput';
 export { PinCodeInput } from './PinCodeInput';
 export { PopupDialog } from './PopupDialog';
 export { ProgressSpinner } from './ProgressSpinner';
+export { SpinnerBand } from './SpinnerBand';
 export { TabBarIcon } from './TabBarIcon';
 export { TextEntryDialog } from './TextEntryDialog';
 export { TooltipBubble } from './TooltipBubble';
