@@ -12,6 +12,7 @@ import {
   signedInUser,
 } from './profileHelpers';
 import { mainView } from './saunasHelpers';
+import { collectConsole } from './secretsScan';
 
 const profile = (page: Page) => mainView(page).getByTestId('editProfileView');
 
@@ -26,6 +27,8 @@ test('log out takes this browser token out of the record first, signs out here o
   request,
 }) => {
   const sent = recordRequests(page);
+  const lines: string[] = [];
+  const drain = collectConsole(page, lines);
   const email = await signedInUser(page, request);
   const token = await page.evaluate(() => localStorage.getItem('mykovalo.pushToken'));
   expect(token).toBeTruthy();
@@ -48,6 +51,10 @@ test('log out takes this browser token out of the record first, signs out here o
   await page.getByTestId('welcomeSignIn').click();
   await signIn(page, email, PASSWORD);
   await expectMainView(page);
+  // The log names neither the user's address nor this browser's token.
+  await drain();
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((line) => line.includes(email) || line.includes(token as string))).toEqual([]);
 });
 
 test('the first name is stored, and a failed save shows the previous one again', async ({

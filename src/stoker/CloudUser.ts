@@ -174,6 +174,7 @@ export class CloudUser extends User {
     } catch (error) {
       LOG_W('Failed to move the settings to the new email', error);
     }
+    await SessionMgr.getInstance().getLegalDocumentManager().moveStoredTimestampsForUser(oldEmail, email);
   }
 
   // The live-update registration is keyed and addressed by the e-mail address, so it moves with it.

@@ -134,6 +134,20 @@ export class LegalDocManager {
     }
   }
 
+  /** The acknowledged versions follow a changed address, so that the user is not told of them again. */
+  async moveStoredTimestampsForUser(oldEmail: string, newEmail: string): Promise<void> {
+    for (const type of COMPARED_TYPES) {
+      try {
+        const time = await keyValueStore.getItem(storedKey(oldEmail, type));
+        if (time === null) continue;
+        await keyValueStore.setItem(storedKey(newEmail, type), time);
+        await keyValueStore.removeItem(storedKey(oldEmail, type));
+      } catch (error) {
+        LOG_W('moveStoredTimestampsForUser ' + type, error);
+      }
+    }
+  }
+
   /** Forgets what the user acknowledged: every document then counts from the default time again. */
   async clearStoredTimestampsForUser(email: string): Promise<void> {
     for (const type of COMPARED_TYPES) {

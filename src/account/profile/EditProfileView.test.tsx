@@ -35,8 +35,8 @@ jest.mock('@/core/logging', () => ({ ...jest.requireActual('@/core/logging'), LO
 
 const session = SessionMgr.getInstance();
 
-async function renderEdit(user: User) {
-  jest.spyOn(session, 'getCurrentUser').mockResolvedValue(user);
+async function renderEdit(user: User, read: () => Promise<User | null> = async () => user) {
+  jest.spyOn(session, 'getCurrentUser').mockImplementation(read);
   const navigation = fakeProfileNavigation();
   const setNameIdentifier = jest.fn();
   await renderScreen(
@@ -103,6 +103,19 @@ describe('names', () => {
     fireEvent.press(screen.getByTestId('editProfile-firstName-edit'));
     await fillDialog('   ');
     expect(attributes).toHaveBeenCalledWith(expect.objectContaining({ given_name: '   ' }));
+  });
+});
+
+describe('a user that cannot be read', () => {
+  it('leaves the screen usable with the user it was opened with', async () => {
+    const attributes = jest.spyOn(AuthService, 'updateCurrentUserAttributes').mockResolvedValue();
+    const user = cloudUser();
+    await renderEdit(user, () => Promise.reject(new SyntaxError('Unexpected token')));
+    expect(shownValue('editProfile-email')).toBe('aino@example.com');
+    expect(screen.queryByTestId('editProfile-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('editProfile-firstName-edit'));
+    await fillDialog('Ilona');
+    expect(attributes).toHaveBeenCalledWith(expect.objectContaining({ given_name: 'Ilona' }));
   });
 });
 
