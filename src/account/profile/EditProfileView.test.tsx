@@ -23,6 +23,14 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
+// Dialogs show and hide at once here: their 20 ms fade is the widget's own concern.
+jest.mock('@/ui/widgets/FadeModal', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FadeModal: ({ visible, children, testID }: { visible: boolean; children: unknown; testID?: string }) =>
+      visible ? <View testID={testID}>{children}</View> : null,
+  };
+});
 jest.mock('@/stoker/UserRequests', () => ({
   usersMutation: jest.fn(async () => null),
   usersQuery: jest.fn(),
