@@ -172,6 +172,17 @@ describe('e-mail address', () => {
     expect(await keyValueStore.getItem('new@example.com/eula')).toBeNull();
   });
 
+  it('keeps the acknowledged versions where they were when the change is refused', async () => {
+    jest.spyOn(AuthService, 'changeUserEmail').mockRejectedValue(new Error('AliasExistsException'));
+    await keyValueStore.setItem('anna@example.com/eula', '1700000000000');
+    await keyValueStore.setItem('taken@example.com/privacyPolicy', '1600000000000');
+    await keyValueStore.setItem('anna@example.com/privacyPolicy', '1700000000000');
+    await expect(makeUser().setEmail('taken@example.com')).rejects.toThrow();
+    expect(await keyValueStore.getItem('anna@example.com/eula')).toBe('1700000000000');
+    expect(await keyValueStore.getItem('taken@example.com/eula')).toBeNull();
+    expect(await keyValueStore.getItem('taken@example.com/privacyPolicy')).toBe('1600000000000');
+  });
+
   it('moves its live-update registration to the new address', async () => {
     const user = makeUser();
     user.addObserver({});

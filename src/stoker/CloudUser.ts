@@ -160,12 +160,17 @@ export class CloudUser extends User {
   async setEmail(email: string): Promise<void> {
     const oldEmail = this.details.email;
     const oldNotVerified = this.details.emailNotVerified;
+    const legal = SessionMgr.getInstance().getLegalDocumentManager();
+    // The acknowledged legal versions follow the address; copied first, so that a check of the
+    // documents while the change is on its way finds them under the new address already.
+    const copied = await legal.copyStoredTimestamps(oldEmail, email);
     this.changeIdentity(email, true);
     try {
       await AuthService.changeUserEmail(email);
     } catch (error) {
       LOG_W('Failed to set new email', error);
       this.changeIdentity(oldEmail, oldNotVerified);
+      await legal.clearStoredTimestampsForUser(email, copied);
       throw error;
     }
     // The cloud already holds the new address: a local failure must not put the old one back.
@@ -174,7 +179,7 @@ export class CloudUser extends User {
     } catch (error) {
       LOG_W('Failed to move the settings to the new email', error);
     }
-    await SessionMgr.getInstance().getLegalDocumentManager().moveStoredTimestampsForUser(oldEmail, email);
+    await legal.clearStoredTimestampsForUser(oldEmail);
   }
 
   // The live-update registration is keyed and addressed by the e-mail address, so it moves with it.

@@ -134,23 +134,28 @@ export class LegalDocManager {
     }
   }
 
-  /** The acknowledged versions follow a changed address, so that the user is not told of them again. */
-  async moveStoredTimestampsForUser(oldEmail: string, newEmail: string): Promise<void> {
+  /** Copies the acknowledged versions to an address that has none of its own yet; the types copied. */
+  async copyStoredTimestamps(fromEmail: string, toEmail: string): Promise<LegalDocumentType[]> {
+    const copied: LegalDocumentType[] = [];
     for (const type of COMPARED_TYPES) {
       try {
-        const time = await keyValueStore.getItem(storedKey(oldEmail, type));
-        if (time === null) continue;
-        await keyValueStore.setItem(storedKey(newEmail, type), time);
-        await keyValueStore.removeItem(storedKey(oldEmail, type));
+        const time = await keyValueStore.getItem(storedKey(fromEmail, type));
+        if (time === null || (await keyValueStore.getItem(storedKey(toEmail, type))) !== null) continue;
+        await keyValueStore.setItem(storedKey(toEmail, type), time);
+        copied.push(type);
       } catch (error) {
-        LOG_W('moveStoredTimestampsForUser ' + type, error);
+        LOG_W('copyStoredTimestamps ' + type, error);
       }
     }
+    return copied;
   }
 
-  /** Forgets what the user acknowledged: every document then counts from the default time again. */
-  async clearStoredTimestampsForUser(email: string): Promise<void> {
-    for (const type of COMPARED_TYPES) {
+  /** Forgets what the user acknowledged: those documents then count from the default time again. */
+  async clearStoredTimestampsForUser(
+    email: string,
+    types: LegalDocumentType[] = COMPARED_TYPES,
+  ): Promise<void> {
+    for (const type of types) {
       try {
         await keyValueStore.removeItem(storedKey(email, type));
       } catch (error) {
