@@ -47,7 +47,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: { package: buildSettings.androidPackage, versionCode: Number(buildSettings.appBuild) },
   web: { bundler: 'metro', output: 'single' },
-  // Joining a unit's access point needs the fine-location permission.
-  plugins: ['react-native-wifi-reborn'],
+  plugins: [
+    // Joining a unit's access point needs the fine-location permission.
+    'react-native-wifi-reborn',
+    // The mail composer's plugin lets the Android app see the mail apps that send the log files.
+    'expo-mail-composer',
+  ],
   extra: { buildSettings },
 });

@@ -1,6 +1,9 @@
-// Writes the list of open-source components the app ships (its runtime dependencies, transitively)
-// with their licences, for the in-app licence screen. Run before every export and test.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes the list of open-source components the app ships, with their licences, for the in-app licence
+// screen: the packages whose modules the Android and web bundles hold, not the build and test tools that
+// the dependencies also pull in. Run after a change of dependencies (it exports both bundles).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -37,13 +40,20 @@ function readManifest(dir) {
   return JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
 }
 
-// Node's lookup: the package's own node_modules first, then each folder above it.
-function resolvePackage(name, fromDir, root) {
-  for (let dir = fromDir; ; dir = path.dirname(dir)) {
-    const candidate = path.join(dir, 'node_modules', name);
-    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
-    if (dir === root || dir === path.dirname(dir)) return undefined;
+const PACKAGE_IN_PATH = /(?:^|[\\/])node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+(?=[\\/])/g;
+
+/**
+ * The folder of the package that holds each bundled module, once each; modules of the app itself hold
+ * none. The bundler names modules by their path from the project folder, written with a leading slash.
+ */
+export function shippedPackageDirs(sources, root) {
+  const dirs = new Set();
+  for (const source of sources.map(String)) {
+    // A module of a nested package belongs to the innermost one.
+    const last = [...source.matchAll(PACKAGE_IN_PATH)].pop();
+    if (last) dirs.add(path.join(root, source.slice(0, last.index + last[0].length)));
   }
+  return [...dirs];
 }
 
 function licenceFile(dir) {
@@ -62,29 +72,43 @@ function entryOf(dir) {
   };
 }
 
-/** Every package reached from the app's dependencies, once per name and version, by name. */
-export function collectLicenses(root) {
+/** One entry per package name and version of the given folders, by name. */
+export function collectLicenses(dirs) {
   const entries = new Map();
-  const pending = Object.keys(readManifest(root).dependencies ?? {}).map((name) => [name, root]);
-  const seenDirs = new Set();
-  while (pending.length > 0) {
-    const [name, fromDir] = pending.pop();
-    const dir = resolvePackage(name, fromDir, root);
-    if (!dir || seenDirs.has(dir)) continue;
-    seenDirs.add(dir);
+  for (const dir of dirs) {
+    if (!existsSync(path.join(dir, 'package.json'))) continue;
     const entry = entryOf(dir);
     entries.set(entry.name, entry);
-    for (const dependency of Object.keys(readManifest(dir).dependencies ?? {}))
-      pending.push([dependency, dir]);
   }
   return [...entries.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+// Every module path of the source maps of both platforms' bundles.
+function bundledSources(root) {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'licenses-'));
+  try {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '-p', 'android', '-p', 'web', '--source-maps', '--output-dir', out],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      },
+    );
+    const maps = readdirSync(out, { recursive: true }).filter((file) => String(file).endsWith('.map'));
+    return maps.flatMap((file) => JSON.parse(readFileSync(path.join(out, String(file)), 'utf8')).sources);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 export async function writeLicenses(root = process.cwd()) {
   const file = path.join(root, OUTPUT);
   // Formatted as the repository's format check expects, so a fresh list passes it unchanged.
   const options = { ...(await resolveConfig(file)), parser: 'json' };
-  writeFileSync(file, await format(JSON.stringify(collectLicenses(root)), options));
+  const dirs = shippedPackageDirs(bundledSources(root), root);
+  writeFileSync(file, await format(JSON.stringify(collectLicenses(dirs)), options));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await writeLicenses();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await writeLicenses();

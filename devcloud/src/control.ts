@@ -122,8 +122,13 @@ export class Control {
     return this.parts.devices.offerFirmware(deviceId, firmwareVersion, force);
   }
 
-  failNext(operation: string, errorType?: string, message?: string): void {
-    this.parts.faults.arm(operation, { errorType, message });
+  failNext(operation: string, errorType?: string, message?: string, answer?: unknown): void {
+    this.parts.faults.arm(operation, { errorType, message, answer });
+  }
+
+  /** The address's codes are out of date from now on, as if their lifetime had passed. */
+  expireCodes(email: string): number {
+    return this.parts.pool.expireCodes(email);
   }
 
   closeSockets(receiver: string): number {
@@ -207,8 +212,11 @@ export class Control {
           text(body, 'operation'),
           body.errorType as string | undefined,
           body.message as string | undefined,
+          body.answer,
         );
         return ok();
+      case 'expire-codes':
+        return ok({ expired: this.expireCodes(text(body, 'email')) });
       case 'close-sockets':
         return ok({ closed: this.closeSockets(text(body, 'receiver')) });
       default:

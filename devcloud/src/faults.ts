@@ -1,6 +1,8 @@
 export interface Fault {
   errorType: string;
   message: string;
+  /** A GraphQL operation's answer given in place of the error, such as a refusal in its own fields. */
+  answer?: unknown;
 }
 
 /** Failures armed through the control API: each one fails the next request of its operation. */
@@ -11,6 +13,7 @@ export class Faults {
     this.armed.set(operation, {
       errorType: fault.errorType ?? 'InternalFailure',
       message: fault.message ?? `Injected failure of ${operation}.`,
+      ...(fault.answer === undefined ? {} : { answer: fault.answer }),
     });
   }
 

@@ -7,13 +7,12 @@ import { Route } from '@/core/Route';
 import { toast } from '@/platform/toast';
 import { AuthService } from '@/stoker/AuthService';
 import { isErrorWithCode } from '@/stoker/ErrorWithCode';
-import { AppText } from '@/ui/AppText';
-import { textStyles } from '@/ui/theme';
 import { createSpinnerData } from '@/ui/widgets';
 
-import { isCodeComplete } from './accountFieldChecks';
 import { finishSignIn, type AccountScreenProps } from './accountNavigation';
-import { AccountForm, CodeField, FormButton, formStyles, LinkButton } from './accountWidgets';
+import { AccountForm, CodeConfirmation } from './accountWidgets';
+import { confirmationCodeErrorText } from './signInErrors';
+import { useConfirmationCode } from './useConfirmationCode';
 import { useExclusiveAction } from './useExclusiveAction';
 
 const REJECTED_CREDENTIALS_TEXT = 'Error: Incorrect username or password.';
@@ -28,29 +27,14 @@ function isRejectedSignIn(error: unknown, confirmed: boolean): boolean {
   );
 }
 
-function codeErrorText(error: unknown): string {
-  const code = codeOf(error);
-  if (code === 'CodeMismatchException') return loc(LocalizedString.InvalidConfirmationCode);
-  if (code === 'ExpiredCodeException') return loc(LocalizedString.ExpiredConfirmationCode);
-  return loc(LocalizedString.GeneralBackendError);
-}
-
 /** Confirms a new account with the e-mailed code, then signs in with the password given before. */
 export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Route.ConfirmSignUpView>) {
   const { email, password } = route.params;
-  const [code, setCode] = useState<string | null>(null);
-  const [confirmEnabled, setConfirmEnabled] = useState(false);
-  const [codeError, setCodeError] = useState<string | null>(null);
+  const { code, confirmEnabled, codeError, setCodeError, setConfirmationCode } = useConfirmationCode();
   const [spinner, setSpinner] = useState(createSpinnerData(false));
   // Once confirmed, a further press only signs in: the service refuses a second confirmation.
   const confirmed = useRef(false);
   const exclusive = useExclusiveAction();
-
-  const setConfirmationCode = (next: string) => {
-    setCode(next);
-    setConfirmEnabled(isCodeComplete(next));
-    setCodeError(null);
-  };
 
   const handleConfirm = async () => {
     if (CommonUtils.isEmptyString(email)) {
@@ -72,7 +56,7 @@ export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Rout
         toast.showLong(loc(LocalizedString.LoginFailed));
         navigation.navigate(Route.SignInView, undefined, { pop: true });
       } else {
-        setCodeError(codeErrorText(error));
+        setCodeError(confirmationCodeErrorText(error));
       }
     }
   };
@@ -89,24 +73,16 @@ export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Rout
 
   return (
     <AccountForm spinner={spinner} testID="confirmSignUpView">
-      <AppText style={textStyles.subHeaderText}>{loc(LocalizedString.ConfirmSignUpTitle)}</AppText>
-      <AppText style={[textStyles.centeredText16, formStyles.description]}>
-        {loc(LocalizedString.ConfirmEmailDescription)}
-      </AppText>
-      <AppText style={textStyles.verificationEmailText} testID="confirmSignUp-email">
-        {email}
-      </AppText>
-      <CodeField onChange={setConfirmationCode} error={codeError} testID="confirmSignUp-code" />
-      <LinkButton
-        label={loc(LocalizedString.ResendCode)}
-        onPress={() => void resendConfirmationCode()}
-        testID="confirmSignUp-resend"
-      />
-      <FormButton
-        label={loc(LocalizedString.Confirm)}
-        onPress={() => exclusive(handleConfirm)}
-        enabled={confirmEnabled}
-        testID="confirmSignUp-button"
+      <CodeConfirmation
+        title={loc(LocalizedString.ConfirmSignUpTitle)}
+        description={loc(LocalizedString.ConfirmEmailDescription)}
+        email={email}
+        onCodeChange={setConfirmationCode}
+        codeError={codeError}
+        onResend={() => void resendConfirmationCode()}
+        onConfirm={() => exclusive(handleConfirm)}
+        confirmEnabled={confirmEnabled}
+        testID="confirmSignUp"
       />
     </AccountForm>
   );

@@ -5,14 +5,7 @@ import { AppAsset, AppImage } from '@/ui/assets';
 import { AppText } from '@/ui/AppText';
 import { colors, styles, textStyles } from '@/ui/theme';
 import { loc, LocalizedString } from '@/core/localization';
-import {
-  AppTextInput,
-  AppTextInputType,
-  LayoutDirection,
-  PinCodeInput,
-  ProgressSpinner,
-  type SpinnerData,
-} from '@/ui/widgets';
+import { AppTextInput, AppTextInputType, PinCodeInput, SpinnerBand, type SpinnerData } from '@/ui/widgets';
 
 import { CONFIRMATION_CODE_LENGTH } from './accountFieldChecks';
 
@@ -31,14 +24,7 @@ export function AccountForm({
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      <View style={styles.progressSpinnerOverlayContainer} pointerEvents="box-none">
-        <ProgressSpinner
-          visible={spinner.active}
-          text={spinner.text}
-          direction={LayoutDirection.HORIZONTAL}
-          testID={`${testID}-spinner`}
-        />
-      </View>
+      <SpinnerBand spinner={spinner} testID={`${testID}-spinner`} />
     </View>
   );
 }
@@ -150,6 +136,42 @@ export function LinkButton({
     <Pressable onPress={onPress} testID={testID} accessibilityRole="link" style={formStyles.link}>
       <AppText style={textStyles.linkText14}>{label}</AppText>
     </Pressable>
+  );
+}
+
+/** A code form's body: title, description, the address, the cells, the resend link and "Confirm". */
+export function CodeConfirmation(props: {
+  title: string;
+  description: string;
+  email: string;
+  onCodeChange: (code: string) => void;
+  codeError: string | null;
+  onResend: () => void;
+  onConfirm: () => void;
+  confirmEnabled: boolean;
+  testID: string;
+}) {
+  const { testID } = props;
+  return (
+    <>
+      <AppText style={textStyles.subHeaderText}>{props.title}</AppText>
+      <AppText style={[textStyles.centeredText16, formStyles.description]}>{props.description}</AppText>
+      <AppText style={textStyles.verificationEmailText} testID={`${testID}-email`}>
+        {props.email}
+      </AppText>
+      <CodeField onChange={props.onCodeChange} error={props.codeError} testID={`${testID}-code`} />
+      <LinkButton
+        label={loc(LocalizedString.ResendCode)}
+        onPress={props.onResend}
+        testID={`${testID}-resend`}
+      />
+      <FormButton
+        label={loc(LocalizedString.Confirm)}
+        onPress={props.onConfirm}
+        enabled={props.confirmEnabled}
+        testID={`${testID}-button`}
+      />
+    </>
   );
 }
 

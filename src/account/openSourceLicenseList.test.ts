@@ -18,6 +18,19 @@ describe('the open-source licence list', () => {
     },
   );
 
+  it('lists what ships in the app, not the tools that build or test it', () => {
+    const packageNames = OpenSourceLicenseList.map((entry) =>
+      entry.name.slice(0, entry.name.lastIndexOf('@')),
+    );
+    const { devDependencies } = require('../../package.json') as { devDependencies: Record<string, string> };
+    // Build tools that the runtime dependencies pull in but that never reach a bundle.
+    const buildTools = ['@babel/core', 'metro', '@expo/metro-config', '@react-native/codegen', 'typescript'];
+    expect(packageNames.filter((name) => name in devDependencies || buildTools.includes(name))).toEqual([]);
+    expect(packageNames).toEqual(
+      expect.arrayContaining(['@babel/runtime', 'react-native-web', 'expo-modules-core']),
+    );
+  });
+
   it('gives a licence address only with a repository', () => {
     expect(OpenSourceLicenseList.filter((entry) => entry.licenseUrl && !entry.repository)).toEqual([]);
   });

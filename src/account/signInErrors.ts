@@ -51,3 +51,11 @@ export function signInFailure(error: unknown): SignInFailure {
   if (isErrorWithCode(error)) return handleErrors(error.code, error.message);
   return passwordError(LocalizedString.GeneralBackendError);
 }
+
+/** The text under the code cells after a refused confirmation code. */
+export function confirmationCodeErrorText(error: unknown): string {
+  const code = isErrorWithCode(error) ? error.code : undefined;
+  if (code === 'CodeMismatchException') return loc(LocalizedString.InvalidConfirmationCode);
+  if (code === 'ExpiredCodeException') return loc(LocalizedString.ExpiredConfirmationCode);
+  return loc(LocalizedString.GeneralBackendError);
+}

@@ -16,6 +16,14 @@ jest.mock('@/ui/saunas/SaunasTab', () => {
   const { Text } = jest.requireActual('react-native');
   return { SaunasTab: () => <Text>saunas tab</Text> };
 });
+jest.mock('@/account/profile/ProfileTab', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ProfileTab: () => <Text>profile tab</Text> };
+});
+jest.mock('@/account/rd/RdTab', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RdTab: () => <Text>R&D tab</Text> };
+});
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -19,7 +19,8 @@ import { SaunasTab } from '@/ui/saunas/SaunasTab';
 import { colors, getTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { TabBarIcon } from '@/ui/widgets';
 import { onTabPressed } from '@/ui/tabs/tabEntry';
-import { ProfileTabPlaceholder, RdTabPlaceholder } from './TabPlaceholders';
+import { ProfileTab } from '@/account/profile/ProfileTab';
+import { RdTab } from '@/account/rd/RdTab';
 
 const Tab = createBottomTabNavigator();
 const ICON_SIZE = 24;
@@ -129,7 +130,7 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name={Route.ProfileTab}
-        component={ProfileTabPlaceholder}
+        component={ProfileTab}
         initialParams={{}}
         options={{
           tabBarLabel: loc(LocalizedString.ProfileTab),
@@ -140,7 +141,7 @@ export function MainTabNavigator() {
       {rdTabShown ? (
         <Tab.Screen
           name={Route.RdTab}
-          component={RdTabPlaceholder}
+          component={RdTab}
           initialParams={{}}
           options={{
             tabBarLabel: loc(LocalizedString.RdTab),

@@ -41,7 +41,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   account(Route.SignInView, lateComponent('SignInView')),
   account(Route.SignUpView, lateComponent('SignUpView')),
   account(Route.ConfirmSignUpView, lateComponent('ConfirmSignUpView')),
-  account(Route.ConfirmEmailView, RoutePlaceholder),
+  account(Route.ConfirmEmailView, lateComponent('ConfirmEmailView')),
   account(Route.SignUpLegalDocsView, lateComponent('SignUpLegalDocsView')),
   account(Route.NewPasswordView, lateComponent('NewPasswordView')),
   { name: Route.MainView, component: lateComponent('MainViewScreen'), header: false, animated: false },

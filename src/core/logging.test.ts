@@ -153,3 +153,24 @@ describe('encrypted lines of a prod build', () => {
     expect(written()).toBe('14:03:07.123 plain');
   });
 });
+
+describe('e-mail addresses in lines', () => {
+  beforeEach(() => setLoggingEnabled(true));
+
+  it('are written as a digest wherever they stand, the same address always the same digest', () => {
+    LOG_W('Failed to set user details: Aino.V@Example.com', { receivers: ['aino.v@example.com', 'org-1'] });
+    LOG_D('subscribe for receiver: someone+tag@mail.example.fi');
+    const [[warning], [debug]] = [spies.warn.mock.calls[0], spies.debug.mock.calls[0]];
+    expect(warning + debug).not.toMatch(/@/);
+    const digests = (warning + debug).match(/email#[0-9a-f]{8}/g);
+    expect(digests).toHaveLength(3);
+    expect(digests?.[0]).toBe(digests?.[1]);
+    expect(digests?.[2]).not.toBe(digests?.[0]);
+    expect(warning).toContain('"org-1"');
+  });
+
+  it('leave texts without an address as they are', () => {
+    LOG_D('At 12:00 @home', 'a@b');
+    expect(spies.debug).toHaveBeenCalledWith('14:03:07.123 At 12:00 @home ["a@b"]');
+  });
+});

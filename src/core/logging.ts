@@ -52,9 +52,25 @@ function extrasToJson(extra: unknown[]): string {
   }
 }
 
+/** A short, stable digest of a text (32-bit FNV-1a): enough to tell logged values apart, not to read them. */
+export function logDigest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+// Addresses come into lines from many places (receivers, records, the service's messages), so every
+// line gives each address as its digest only; lines sent by e-mail then name nobody.
+const EMAIL_ADDRESS = /[\w.!#$%&'*+/=?^`{|}~-]+@[\w-]+(?:\.[\w-]+)+/g;
+
+export const maskEmailAddresses = (text: string): string =>
+  text.replace(EMAIL_ADDRESS, (address) => 'email#' + logDigest(address.toLowerCase()));
+
 export function buildLogLine(message: string, extra: unknown[], date?: Date): string {
   const line = `${getTimestamp(date)} ${String(message)}`;
-  return extra.length > 0 ? `${line} ${extrasToJson(extra)}` : line;
+  return maskEmailAddresses(extra.length > 0 ? `${line} ${extrasToJson(extra)}` : line);
 }
 
 type LogStream = 'debug' | 'warn' | 'error';

@@ -1,18 +1,19 @@
 import { File, Paths } from 'expo-file-system';
-import * as Linking from 'expo-linking';
+import * as MailComposer from 'expo-mail-composer';
 
 import type { FileLogger } from './fileLogger.types';
 import { capturedText, clearCaptured, startCapture } from './logLines';
 
 const logFile = () => new File(Paths.document, 'mykovalo.log');
 
-// The collected lines are written to a file in the app's folder; the mail is prepared for the user to send.
+// The collected lines are written to a file in the app's folder and attached to a mail the user sends.
 export const fileLogger: FileLogger = {
   configure: startCapture,
   sendLogFilesByEmail: async ({ to, subject, body }) => {
-    logFile().write(capturedText());
-    const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(`${body}\n${logFile().uri}`)}`;
-    await Linking.openURL(`mailto:${to}?${query}`);
+    if (!(await MailComposer.isAvailableAsync())) throw new Error('No mail app to send the logs with');
+    const file = logFile();
+    file.write(capturedText());
+    await MailComposer.composeAsync({ recipients: [to], subject, body, attachments: [file.uri] });
   },
   deleteLogFiles: async () => {
     clearCaptured();

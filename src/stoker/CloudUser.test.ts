@@ -1,5 +1,6 @@
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { CloudUser } from './CloudUser';
 import { OrganizationUtils } from './OrganizationUtils';
@@ -160,6 +161,26 @@ describe('e-mail address', () => {
     await expect(user.setEmail('new@example.com')).resolves.toBeUndefined();
     expect(user.getEmail()).toBe('new@example.com');
     expect(user.emailNeedsVerification()).toBe(true);
+  });
+
+  it('takes the acknowledged legal document versions to the new address', async () => {
+    await keyValueStore.setItem('anna@example.com/privacyPolicy', '1700000000000');
+    const user = makeUser();
+    await user.setEmail('new@example.com');
+    expect(await keyValueStore.getItem('new@example.com/privacyPolicy')).toBe('1700000000000');
+    expect(await keyValueStore.getItem('anna@example.com/privacyPolicy')).toBeNull();
+    expect(await keyValueStore.getItem('new@example.com/eula')).toBeNull();
+  });
+
+  it('keeps the acknowledged versions where they were when the change is refused', async () => {
+    jest.spyOn(UserUpdates, 'changeUserEmail').mockRejectedValue(new Error('AliasExistsException'));
+    await keyValueStore.setItem('anna@example.com/eula', '1700000000000');
+    await keyValueStore.setItem('taken@example.com/privacyPolicy', '1600000000000');
+    await keyValueStore.setItem('anna@example.com/privacyPolicy', '1700000000000');
+    await expect(makeUser().setEmail('taken@example.com')).rejects.toThrow();
+    expect(await keyValueStore.getItem('anna@example.com/eula')).toBe('1700000000000');
+    expect(await keyValueStore.getItem('taken@example.com/eula')).toBeNull();
+    expect(await keyValueStore.getItem('taken@example.com/privacyPolicy')).toBe('1600000000000');
   });
 
   it('moves its live-update registration to the new address', async () => {

@@ -3,6 +3,7 @@ import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import { SettingsStore } from '@/core/SettingsStore';
 
 import { getCloudSession } from './cloudSession';
+import { LegalDocManager } from './LegalDocManager';
 import {
   User,
   loggableAppSettings,
@@ -159,12 +160,16 @@ export class CloudUser extends User {
   async setEmail(email: string): Promise<void> {
     const oldEmail = this.details.email;
     const oldNotVerified = this.details.emailNotVerified;
+    // The acknowledged legal versions follow the address; copied first, so that a check of the
+    // documents while the change is on its way finds them under the new address already.
+    const copied = await LegalDocManager.copyStoredTimestamps(oldEmail, email);
     this.changeIdentity(email, true);
     try {
       await UserUpdates.changeUserEmail(email);
     } catch (error) {
       LOG_W('Failed to set new email', error);
       this.changeIdentity(oldEmail, oldNotVerified);
+      await LegalDocManager.clearStoredTimestampsForUser(email, copied);
       throw error;
     }
     // The cloud already holds the new address: a local failure must not put the old one back.
@@ -173,6 +178,7 @@ export class CloudUser extends User {
     } catch (error) {
       LOG_W('Failed to move the settings to the new email', error);
     }
+    await LegalDocManager.clearStoredTimestampsForUser(oldEmail);
   }
 
   // The live-update registration is keyed and addressed by the e-mail address, so it moves with it.

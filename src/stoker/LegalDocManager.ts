@@ -134,6 +134,36 @@ export class LegalDocManager {
     }
   }
 
+  /** Copies the acknowledged versions to an address that has none of its own yet; the types copied. */
+  static async copyStoredTimestamps(fromEmail: string, toEmail: string): Promise<LegalDocumentType[]> {
+    const copied: LegalDocumentType[] = [];
+    for (const type of COMPARED_TYPES) {
+      try {
+        const time = await keyValueStore.getItem(storedKey(fromEmail, type));
+        if (time === null || (await keyValueStore.getItem(storedKey(toEmail, type))) !== null) continue;
+        await keyValueStore.setItem(storedKey(toEmail, type), time);
+        copied.push(type);
+      } catch (error) {
+        LOG_W('copyStoredTimestamps ' + type, error);
+      }
+    }
+    return copied;
+  }
+
+  /** Forgets what the user acknowledged: those documents then count from the default time again. */
+  static async clearStoredTimestampsForUser(
+    email: string,
+    types: LegalDocumentType[] = COMPARED_TYPES,
+  ): Promise<void> {
+    for (const type of types) {
+      try {
+        await keyValueStore.removeItem(storedKey(email, type));
+      } catch (error) {
+        LOG_W('clearStoredTimestampsForUser ' + type, error);
+      }
+    }
+  }
+
   async getLegalMetadata(language: string): Promise<string> {
     return JSON.stringify((await this.request(`query=metadata&lang=${language}`)).answer);
   }

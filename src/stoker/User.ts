@@ -1,3 +1,5 @@
+import { logDigest } from '@/core/logging';
+
 import { Observable } from './Observable';
 
 export interface PushTokens {
@@ -57,11 +59,9 @@ export abstract class User extends Observable<object> {
   }
 }
 
-const SHOWN_TOKEN_CHARACTERS = 6;
-
-// Push tokens identify a phone to the messaging service: logs keep only their tail.
+// Push tokens address a phone through the messaging service: logs keep only a digest.
 export function maskPushToken(token: string | undefined): string | undefined {
-  return token === undefined ? undefined : '…' + token.slice(-SHOWN_TOKEN_CHARACTERS);
+  return token === undefined ? undefined : 'token#' + logDigest(token);
 }
 
 function maskTokenList(tokens: unknown): unknown {

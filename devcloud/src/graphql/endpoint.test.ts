@@ -267,6 +267,24 @@ test('an armed failure fails the next request of the operation only', async () =
   expect(next.body.errors).toBeUndefined();
 });
 
+test('an armed answer replaces the next answer of the operation: a refused account removal keeps the account', async () => {
+  const { token: stayer } = await seededUser(cloud, 'stayer@example.com');
+  const remove = 'mutation Mutation { removeUserAccount { result message } }';
+  cloud.control.failNext('removeUserAccount', undefined, undefined, { result: false, message: 'Not now' });
+  const refused = await gql(cloud, 'users', stayer, remove);
+  expect(refused.body).toEqual({ data: { removeUserAccount: { result: false, message: 'Not now' } } });
+  const still = await gql(cloud, 'users', stayer, CURRENT_USER);
+  expect(still.body.data.getCurrentUserDetails.email).toBe('stayer@example.com');
+
+  const removed = await gql(cloud, 'users', stayer, remove);
+  expect(removed.body.data.removeUserAccount.result).toBe(true);
+  // The token stays good until it expires; it finds no record any more.
+  expect((await gql(cloud, 'users', stayer, CURRENT_USER)).body).toEqual({
+    data: { getCurrentUserDetails: null },
+  });
+  expect(cloud.control.seedUser({ email: 'stayer@example.com', password: 'a-new-pass-1' })).toBeTruthy();
+});
+
 test('provisioning makes a unit with key texts that unprovisioning removes again', async () => {
   const provision =
     'mutation Mutation($thingType: ThingType!) { provisionNewThing(thingType: $thingType) { thingName endpoint certificatePem publicKey privateKey } }';

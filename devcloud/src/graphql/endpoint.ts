@@ -122,6 +122,9 @@ export class GraphQlEndpoint {
     if ('errors' in variables) return validationReply(variables);
     const field = rootFieldName(checked.document, request.operationName);
     const fault = field ? this.faults.take(field) : undefined;
+    if (fault?.answer !== undefined && field) {
+      return { status: 200, operation: field, body: { data: { [field]: fault.answer } } };
+    }
     if (fault && field) {
       return {
         status: 200,

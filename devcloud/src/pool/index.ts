@@ -158,6 +158,12 @@ export class UserPool {
     }));
   }
 
+  expireCodes(email: string): number {
+    const codes = this.store.state.codes.filter((code) => code.email === normaliseEmail(email));
+    for (const code of codes) code.expiresAt = this.now();
+    return codes.length;
+  }
+
   toJSON(): PoolState {
     return structuredClone(this.store.state);
   }

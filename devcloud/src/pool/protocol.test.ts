@@ -314,3 +314,17 @@ test('password sign-in, administrator passwords and refresh by InitiateAuth', as
     refused('NotAuthorizedException', 'Refresh Token has been revoked'),
   );
 });
+
+test('an expired address code is refused with ExpiredCodeException and leaves the address unconfirmed', async () => {
+  const { sub } = pool.seedConfirmedUser({ email: 'late@example.com', password: PASSWORD });
+  pool.changeEmail(sub, 'later@example.com');
+  const code = lastCode(codes, 'later@example.com', 'verifyEmail');
+  expect(pool.expireCodes('Later@example.com')).toBe(1);
+  const { AccessToken } = await passwordSignIn('later@example.com');
+  await expect(
+    call('VerifyUserAttribute', { AccessToken, AttributeName: 'email', Code: code }),
+  ).resolves.toEqual(refused('ExpiredCodeException'));
+  await expect(
+    liveIdClaims(pool, (await passwordSignIn('later@example.com')).IdToken),
+  ).resolves.toMatchObject({ email_not_confirmed: 'true' });
+});

@@ -1,11 +1,14 @@
 export { AppSwitch } from './AppSwitch';
 export { AppTextInput } from './AppTextInput';
 export { BackgroundView } from './BackgroundView';
+export { FadeModal } from './FadeModal';
 export { IconButton } from './IconButton';
+export { ListGroupHeading, ListRow } from './ListRow';
 export { PasswordInput } from './PasswordInput';
 export { PinCodeInput } from './PinCodeInput';
 export { PopupDialog } from './PopupDialog';
 export { ProgressSpinner } from './ProgressSpinner';
+export { SpinnerBand } from './SpinnerBand';
 export { TabBarIcon } from './TabBarIcon';
 export { TextEntryDialog } from './TextEntryDialog';
 export { TooltipBubble } from './TooltipBubble';

@@ -1,0 +1,4 @@
+export interface AppExit {
+  // Ends the app from the code; it does not come back.
+  close(): void;
+}

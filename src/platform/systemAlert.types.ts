@@ -1,0 +1,4 @@
+export interface SystemAlert {
+  // A message with an OK button.
+  show(text: string): void;
+}
