@@ -135,6 +135,9 @@ describe('status listeners', () => {
       [{ updateState: 'IDLE' }],
     ]);
     expect(second.onOtaUpdateState).not.toHaveBeenCalled();
+    expect(LOG_W).toHaveBeenCalledWith(
+      'onOtaUpdateState: ignored, the status is of another unit (' + UNIT_B + ')',
+    );
   });
 
   it('stays a listener of the firmware service while any key is registered', async () => {
