@@ -21,14 +21,14 @@ export const OtaState = {
   Cancelled: 'CANCELLED',
 } as const;
 
-export type OtaState = (typeof OtaState)[keyof typeof OtaState];
+export type OtaUpdateState = (typeof OtaState)[keyof typeof OtaState];
 
 /** The progress of an update, as queried and as each live status message carries it. */
 export interface OtaStatus {
   deviceId?: string | null;
   otaId?: string | null;
   updateFirmwareVersion?: string | null;
-  updateState?: OtaState | null;
+  updateState?: OtaUpdateState | null;
   resultCode?: number | null;
   progressPercent?: number | null;
   timestamp?: number | string | null;
