@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
@@ -47,19 +47,18 @@ export function DeviceSettingsTimeZoneView({
           accessibilityLabel={loc(LocalizedString.DaylightSavingInUse)}
         />
       </View>
-      <FlatList
-        data={zones}
-        keyExtractor={(zone) => String(zone.id)}
-        renderItem={({ item }) => (
+      <ScrollView>
+        {zones.map((zone) => (
           <SelectableRow
-            title={item.offsetString}
-            subtitle={timeZoneName(item)}
-            selected={item.id === selected.id}
-            onPress={() => setSelected(item)}
-            testID={`timeZone-${item.id}`}
+            key={zone.id}
+            title={zone.offsetString}
+            subtitle={timeZoneName(zone)}
+            selected={zone.id === selected.id}
+            onPress={() => setSelected(zone)}
+            testID={`timeZone-${zone.id}`}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
     </BackgroundView>
   );
 }

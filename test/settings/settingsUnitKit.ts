@@ -1,0 +1,34 @@
+import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
+import type { ShadowDocument } from '@/device/DeviceState';
+import { SessionMgr, SessionMode } from '@/session/SessionMgr';
+import { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
+import { activeUnit, SAUNA_ID, setActive } from '@test/ui/panelTestKit';
+
+export { SAUNA_ID };
+export const SHOWN_UNIT = { label: 'Sauna', value: SAUNA_ID };
+
+/** A cloud that records the change requests, and one unit with these reported fields active. */
+export function unitInCloud(fields: ShadowDocument = {}) {
+  const cloud = new FakeDeviceCloud().install();
+  cloud.answers.requestStateChange = () => JSON.stringify({ reported: {}, desired: null, timestamp: 0 });
+  const state = activeUnit(fields);
+  return { cloud, state };
+}
+
+/** Each test starts with fake timers and no demo; no unit and no pending watchdog after it. */
+export function prepareSettingsTests(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    ConnectionWatchdog.getInstance().cancelRequestWD();
+    SessionMgr.getInstance().setSessionMode(SessionMode.Normal);
+    setActive(undefined);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** What the change requests carried after the state's send delay. */
+export async function sentAfterDelay(cloud: FakeDeviceCloud, ms = 1000) {
+  await jest.advanceTimersByTimeAsync(ms);
+  return cloud.stateChanges();
+}
