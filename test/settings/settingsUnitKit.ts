@@ -1,4 +1,6 @@
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
+import type { Device } from '@/device/Device';
+import { DeviceManager } from '@/device/DeviceManager';
 import type { ShadowDocument } from '@/device/DeviceState';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
@@ -12,6 +14,14 @@ export function unitInCloud(fields: ShadowDocument = {}) {
   const cloud = new FakeDeviceCloud().install();
   cloud.answers.requestStateChange = () => JSON.stringify({ reported: {}, desired: null, timestamp: 0 });
   const state = activeUnit(fields);
+  // Merges on the phone as the unit object does; the manager's notification is not needed here.
+  const device = {
+    getId: () => SAUNA_ID,
+    getState: () => state,
+    setState: (reported: ShadowDocument, desired: ShadowDocument | null | undefined, timestamp: number) =>
+      state.update(reported, desired, timestamp),
+  };
+  Object.assign(DeviceManager.getInstance(), { activeDevice: device as unknown as Device });
   return { cloud, state };
 }
 

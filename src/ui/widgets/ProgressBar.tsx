@@ -34,16 +34,17 @@ export function ProgressBar({
   testID = 'progressBar',
 }: Props) {
   const shown = progress === 0 ? SHOWN_AT_ZERO : Math.min(1, Math.max(0, progress));
+  const percent = Math.round(shown * 1000) / 10;
   return (
     <View style={[barStyles.container, width === undefined ? barStyles.full : { width }]}>
       <View
         style={[barStyles.base, { backgroundColor: baseColor, borderWidth, borderColor, borderRadius }]}
         testID={testID}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
       >
         <View
-          style={[barStyles.fill, { width: `${shown * 100}%`, backgroundColor: fillColor, borderRadius }]}
+          style={[barStyles.fill, { width: `${percent}%`, backgroundColor: fillColor, borderRadius }]}
           testID={`${testID}-fill`}
         />
       </View>
