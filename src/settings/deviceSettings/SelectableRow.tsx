@@ -24,6 +24,7 @@ export function SelectableRow({ title, subtitle, selected, onPress, testID }: Pr
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <View style={rowStyles.titles}>
         <AppText style={styles.settingsItemTitleStyle}>{title}</AppText>

@@ -56,7 +56,7 @@ const panel = () => [shown('newVersion'), shown('currentVersion'), shown('info')
 const button = () => screen.getByTestId('firmware-button');
 const status = (fields: OtaStatus) =>
   act(() => DeviceManager.getInstance().onOtaUpdateState({ deviceId: SAUNA_ID, ...fields }));
-const progress = () => screen.getByTestId('firmware-progress').props.accessibilityValue.now;
+const progress = () => screen.getByTestId('firmware-progress').props['aria-valuenow'];
 
 describe('opened from the settings list', () => {
   it('checks the status, then for updates, each with its caption', async () => {

@@ -41,7 +41,9 @@ export function ProgressBar({
         style={[barStyles.base, { backgroundColor: baseColor, borderWidth, borderColor, borderRadius }]}
         testID={testID}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(percent)}
       >
         <View
           style={[barStyles.fill, { width: `${percent}%`, backgroundColor: fillColor, borderRadius }]}

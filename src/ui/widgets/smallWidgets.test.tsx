@@ -27,7 +27,7 @@ describe('ProgressBar', () => {
   ])('fills %d as %s, a sliver at 0', (progress, width, now) => {
     render(<ProgressBar progress={progress} caption="Updating device..." />);
     expect(screen.getByTestId('progressBar-fill')).toHaveStyle({ width });
-    expect(screen.getByTestId('progressBar').props.accessibilityValue.now).toBe(now);
+    expect(screen.getByTestId('progressBar').props['aria-valuenow']).toBe(now);
     expect(screen.getByText('Updating device...')).toBeTruthy();
   });
 });
