@@ -65,3 +65,9 @@ export const pressCheckmark = () => {
   const marks = screen.getAllByTestId('headerCheckmark');
   return act(async () => fireEvent.press(marks[marks.length - 1]));
 };
+
+/** The header's back arrow of the screen on top. */
+export const pressBack = () => {
+  const backs = screen.getAllByTestId('headerBackButton');
+  act(() => fireEvent.press(backs[backs.length - 1]));
+};

@@ -1,3 +1,4 @@
+import { initLocalization } from '@/core/localization';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import type { Device } from '@/device/Device';
 import { DeviceManager } from '@/device/DeviceManager';
@@ -25,8 +26,9 @@ export function unitInCloud(fields: ShadowDocument = {}) {
   return { cloud, state };
 }
 
-/** Each test starts with fake timers and no demo; no unit and no pending watchdog after it. */
+/** English texts; each test starts with fake timers and no demo; no unit and no pending watchdog after it. */
 export function prepareSettingsTests(): void {
+  beforeAll(() => initLocalization('en'));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     ConnectionWatchdog.getInstance().cancelRequestWD();

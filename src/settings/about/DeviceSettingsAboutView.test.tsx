@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import * as logging from '@/core/logging';
 import { Route } from '@/core/Route';
 import { HwFeature } from '@/device/SaunaConstants';
@@ -9,7 +8,6 @@ import { openSettings } from '@test/settings/settingsStackKit';
 import { prepareSettingsTests, SAUNA_ID, SHOWN_UNIT, unitInCloud } from '@test/settings/settingsUnitKit';
 import { activeUnit, report } from '@test/ui/panelTestKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const UNIT = {

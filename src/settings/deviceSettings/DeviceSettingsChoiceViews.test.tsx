@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { DeviceManager } from '@/device/DeviceManager';
 import { HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
 import { RelayOutMode } from '@/device/ShadowFieldCodecs';
-import { openSettings, pressCheckmark, type Opened } from '@test/settings/settingsStackKit';
+import { openSettings, pressBack, pressCheckmark, type Opened } from '@test/settings/settingsStackKit';
 import {
   prepareSettingsTests,
   SHOWN_UNIT,
@@ -13,14 +12,9 @@ import {
   unitInCloud,
 } from '@test/settings/settingsUnitKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const root: Opened = [Route.DeviceSettingsRootView, { device: SHOWN_UNIT, connectionOk: true }];
-const back = () => {
-  const backs = screen.getAllByTestId('headerBackButton');
-  act(() => fireEvent.press(backs[backs.length - 1]));
-};
 const selected = (prefix: string) =>
   screen
     .getAllByTestId(new RegExp(`^${prefix}-\\d$`))
@@ -61,7 +55,7 @@ describe('the relay-out-mode screen', () => {
     const setter = jest.spyOn(DeviceManager.getInstance(), 'setRelayOutMode');
     const { cloud } = open();
     fireEvent.press(screen.getByTestId('relayOutMode-2'));
-    back();
+    pressBack();
     expect(setter).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('deviceSettings-relayOutMode'));
     await pressCheckmark();

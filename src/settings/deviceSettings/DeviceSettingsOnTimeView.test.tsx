@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { HwFeature } from '@/device/SaunaConstants';
-import { openSettings, pressCheckmark } from '@test/settings/settingsStackKit';
+import { openSettings, pressBack, pressCheckmark } from '@test/settings/settingsStackKit';
 import {
   prepareSettingsTests,
   SHOWN_UNIT,
@@ -11,7 +10,6 @@ import {
   unitInCloud,
 } from '@test/settings/settingsUnitKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const BYPASSED = 1 << 14;
@@ -77,8 +75,7 @@ describe('the on-time screen', () => {
   it('the back arrow leaves without writing', async () => {
     const { cloud, stack } = openOnTime({});
     pick('hour', 3);
-    const backs = screen.getAllByTestId('headerBackButton');
-    act(() => fireEvent.press(backs[backs.length - 1]));
+    pressBack();
     expect(stack()).toEqual([Route.MainView, Route.DeviceSettingsRootView]);
     expect(await sentAfterDelay(cloud)).toEqual([]);
   });

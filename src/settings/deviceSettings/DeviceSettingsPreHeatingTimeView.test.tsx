@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { WeekDay } from '@/core/AppUtils';
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
 import { WeekClockTools } from '@/device/WeekClockTools';
@@ -13,7 +12,6 @@ import {
   unitInCloud,
 } from '@test/settings/settingsUnitKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 /** A Monday program from `start` for `duration` quarter hours, at 80 °C. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
 import { DeviceManager } from '@/device/DeviceManager';
@@ -19,7 +18,6 @@ import { report } from '@test/ui/panelTestKit';
 
 jest.mock('@/platform/toast', () => ({ toast: { showLong: jest.fn() } }));
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const entry = (name: string) => screen.queryByTestId(`deviceSettings-${name}`);

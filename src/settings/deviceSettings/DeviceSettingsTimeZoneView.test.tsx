@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { HwFeature } from '@/device/SaunaConstants';
 import { TimeZoneTools } from '@/device/TimeZoneTools';
@@ -12,7 +11,6 @@ import {
   unitInCloud,
 } from '@test/settings/settingsUnitKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const row = (id: number) => screen.getByTestId(`timeZone-${id}`);

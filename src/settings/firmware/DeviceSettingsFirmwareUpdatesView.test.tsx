@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '@/core/localization';
 import * as logging from '@/core/logging';
 import { Route } from '@/core/Route';
 import { DeviceManager } from '@/device/DeviceManager';
@@ -13,7 +12,6 @@ import type { CloudAnswer } from '@test/device/DeviceCloudFake';
 import { openSettings } from '@test/settings/settingsStackKit';
 import { prepareSettingsTests, SAUNA_ID, SHOWN_UNIT, unitInCloud } from '@test/settings/settingsUnitKit';
 
-beforeAll(() => initLocalization('en'));
 prepareSettingsTests();
 
 const OFFER = { otaId: 'ota-9', firmwareVersion: '0.8.0', force: false };
