@@ -34,7 +34,11 @@ test('signed in: each setting is written to the unit alone and read back from th
   const sent = recordStateChanges(page);
   await openDeviceSettings(page, COTTAGE);
   await page.screenshot({ path: `${SCREENS}/settings-list.png` });
-  const lastSent = () => sent.at(-1)?.state;
+  // The connection watchdog's ping may travel in the same request: only the settings count.
+  const lastSent = () => {
+    const { cmd: _ping, ...settings } = sent.at(-1)?.state ?? {};
+    return settings;
+  };
 
   await page.getByRole('switch', { name: 'Turn lights on when heater turns on' }).click();
   await expect(page.getByRole('switch', { name: 'Turn lights on when heater turns on' })).toBeChecked();
@@ -70,7 +74,7 @@ test('signed in: each setting is written to the unit alone and read back from th
   await save(page);
   await expect.poll(lastSent, { timeout: 10_000 }).toEqual({ tz: 'UTC+3 dst' });
   // One request per setting; the connection watchdog may ping in between.
-  expect(sent.filter(({ state }) => !('cmd' in state))).toHaveLength(5);
+  expect(sent.filter(({ state }) => Object.keys(state).some((key) => key !== 'cmd'))).toHaveLength(5);
   await expectSettingsShown(page);
 
   // A fresh start reads the unit's state from the cloud: what it shows is what the unit reported.
