@@ -29,8 +29,9 @@ test('signed in: the about data, a serial number stored at once and a manual ope
   await page.screenshot({ path: `${SCREENS}/about-serial-number.png` });
   await page.getByTestId('serialNumberDialog-ok').click();
   await expect(page.getByTestId('about-serial-2-value')).toHaveText('HT-2026-0042');
+  // Sent at once, apart from any debounced request of the connection watchdog.
   await expect
-    .poll(() => sent, { timeout: 10_000 })
+    .poll(() => sent.filter(({ full }) => full), { timeout: 10_000 })
     .toEqual([{ state: { heaterSerialNumber: 'HT-2026-0042' }, full: true }]);
 
   const viewer = page.waitForEvent('popup');
