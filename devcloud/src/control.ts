@@ -2,7 +2,7 @@ import { isService, type ServiceName } from './config';
 import type { Faults, RequestLog } from './faults';
 import { HttpError, type Reply } from './http';
 import type { Devices } from './model/devices';
-import type { CloudState, Json } from './model/state';
+import type { CloudState, Json, OtaStatus } from './model/state';
 import type { Users } from './model/users';
 import type { UserPool } from './pool';
 import type { Realtime } from './realtime';
@@ -64,6 +64,24 @@ const text = (body: Json, key: string): string => {
   return value;
 };
 
+const OTA_STATES: readonly OtaStatus['updateState'][] = ['IDLE', 'IN_PROGRESS', 'DONE', 'CANCELLED'];
+
+function otaStatusFields(body: Json): Pick<OtaStatus, 'updateState'> & Partial<OtaStatus> {
+  const updateState = body.updateState as OtaStatus['updateState'];
+  if (!OTA_STATES.includes(updateState)) throw new HttpError(400, `updateState is ${OTA_STATES.join(', ')}.`);
+  const percent = body.progressPercent;
+  if (percent !== undefined && (typeof percent !== 'number' || percent < 0 || percent > 100))
+    throw new HttpError(400, 'progressPercent is a number from 0 to 100.');
+  const version = body.updateFirmwareVersion;
+  if (version !== undefined && typeof version !== 'string')
+    throw new HttpError(400, 'updateFirmwareVersion is a text.');
+  return {
+    updateState,
+    ...(percent === undefined ? {} : { progressPercent: percent }),
+    ...(version === undefined ? {} : { updateFirmwareVersion: version }),
+  };
+}
+
 /** Test and development control of the local cloud; served on loopback only, under /__control. */
 export class Control {
   constructor(private readonly parts: Parts) {}
@@ -120,6 +138,10 @@ export class Control {
 
   offerFirmware(deviceId: string, firmwareVersion: string, force = false) {
     return this.parts.devices.offerFirmware(deviceId, firmwareVersion, force);
+  }
+
+  reportOtaStatus(deviceId: string, fields: Pick<OtaStatus, 'updateState'> & Partial<OtaStatus>) {
+    return this.parts.devices.reportOtaStatus(deviceId, fields);
   }
 
   failNext(operation: string, errorType?: string, message?: string, answer?: unknown): void {
@@ -207,6 +229,8 @@ export class Control {
         return ok(
           this.offerFirmware(text(body, 'deviceId'), text(body, 'firmwareVersion'), body.force === true),
         );
+      case 'ota-status':
+        return ok(this.reportOtaStatus(text(body, 'deviceId'), otaStatusFields(body)));
       case 'fail':
         this.failNext(
           text(body, 'operation'),

@@ -147,6 +147,19 @@ test('the control API takes JSON only and offers no CORS', async () => {
   expect(units.status).toBe(400);
 });
 
+test.each([
+  [{ updateState: 'FLASHING' }, 'updateState'],
+  [{ updateState: 'IN_PROGRESS', progressPercent: 101 }, 'progressPercent'],
+  [{ updateState: 'DONE', updateFirmwareVersion: 9 }, 'updateFirmwareVersion'],
+])('the control API refuses a firmware status %o', async (fields, named) => {
+  const seeded = `ota-${named}@example.com`;
+  cloud.control.seedUser({ email: seeded, password: 'control-pass-1' });
+  const [deviceId] = cloud.control.seedUnits(seeded, ['Home']);
+  const answer = await postJson(`${cloud.origin}/__control/ota-status`, { deviceId, ...fields });
+  expect(answer.status).toBe(400);
+  expect(answer.text).toContain(named);
+});
+
 test('the control API shows issued codes and a request log without secrets, and fails a pool operation once', async () => {
   const pool = (target: string, body: unknown) =>
     postJson(`${cloud.origin}/pool`, body, {

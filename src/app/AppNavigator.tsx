@@ -17,7 +17,7 @@ type StackState = StackNavigationState<RootStackParamList>;
 
 // Opening a route that is already on the stack returns to it and merges the given inputs into its own;
 // the screens rely on this (a settings sub-screen hands its value back so), and the stack only pushes.
-function returningRouter<Action extends NavigationAction>(
+export function returningRouter<Action extends NavigationAction>(
   original: Router<StackState, Action>,
 ): Partial<Router<StackState, Action>> {
   return {

@@ -26,6 +26,15 @@ const account = (name: Route, component: ComponentType<never>, header = true): A
   animated: true,
 });
 
+// A screen loaded after the first ones, registered with its header title.
+const settings = (name: Route, component: ComponentType<never>, titleKey?: LocalizedString): AppRoute => ({
+  name,
+  component,
+  header: true,
+  titleKey,
+  animated: false,
+});
+
 const later = (name: Route, titleKey?: LocalizedString, header = true): AppRoute => ({
   name,
   component: RoutePlaceholder,
@@ -64,15 +73,43 @@ export const APP_ROUTES: readonly AppRoute[] = [
     animated: false,
   },
   later(Route.PairingView, LocalizedString.PairingView, false),
-  later(Route.DeviceSettingsRootView, LocalizedString.DeviceSettings),
-  later(Route.DeviceSettingsOnTimeView, LocalizedString.OnTime),
-  later(Route.DeviceSettingsRelayOutModeView, LocalizedString.RelayOutMode),
-  later(Route.DeviceSettingsPreHeatingTimeView, LocalizedString.PreHeatingTime),
-  later(Route.DeviceSettingsTemperatureUnitView, LocalizedString.TemperatureUnit),
-  later(Route.DeviceSettingsFirmwareUpdatesView, LocalizedString.DeviceSettings),
-  later(Route.DeviceSettingsAboutView, LocalizedString.About),
-  later(Route.DeviceSettingsTimeZoneView, LocalizedString.TimeZone),
-  later(Route.DeviceSettingsInstructionsView),
+  settings(
+    Route.DeviceSettingsRootView,
+    lateComponent('DeviceSettingsScreen'),
+    LocalizedString.DeviceSettings,
+  ),
+  settings(Route.DeviceSettingsOnTimeView, lateComponent('DeviceSettingsOnTimeView'), LocalizedString.OnTime),
+  settings(
+    Route.DeviceSettingsRelayOutModeView,
+    lateComponent('DeviceSettingsRelayOutModeView'),
+    LocalizedString.RelayOutMode,
+  ),
+  settings(
+    Route.DeviceSettingsPreHeatingTimeView,
+    lateComponent('DeviceSettingsPreHeatingTimeView'),
+    LocalizedString.PreHeatingTime,
+  ),
+  settings(
+    Route.DeviceSettingsTemperatureUnitView,
+    lateComponent('DeviceSettingsTemperatureUnitView'),
+    LocalizedString.TemperatureUnit,
+  ),
+  settings(
+    Route.DeviceSettingsFirmwareUpdatesView,
+    lateComponent('DeviceSettingsFirmwareUpdatesView'),
+    LocalizedString.DeviceSettings,
+  ),
+  settings(
+    Route.DeviceSettingsAboutView,
+    lateComponent('DeviceSettingsAboutViewScreen'),
+    LocalizedString.About,
+  ),
+  settings(
+    Route.DeviceSettingsTimeZoneView,
+    lateComponent('DeviceSettingsTimeZoneView'),
+    LocalizedString.TimeZone,
+  ),
+  settings(Route.DeviceSettingsInstructionsView, lateComponent('DeviceSettingsInstructionsViewScreen')),
   later(Route.DeviceSettingsDmxLightSettingsView),
   later(Route.UserPresetDetailsView, LocalizedString.UserPresetsDetails),
   later(Route.UserPresetCreateNewView, LocalizedString.UserPresetsCreateNewPresetTitle),

@@ -8,6 +8,15 @@ export { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
 export { SignUpView } from '@/account/SignUpView';
 export { DeviceManager } from '@/device/DeviceManager';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
+export { DeviceSettingsAboutViewScreen } from '@/settings/about/DeviceSettingsAboutView';
+export { DeviceSettingsInstructionsViewScreen } from '@/settings/about/DeviceSettingsInstructionsView';
+export { DeviceSettingsOnTimeView } from '@/settings/deviceSettings/DeviceSettingsOnTimeView';
+export { DeviceSettingsPreHeatingTimeView } from '@/settings/deviceSettings/DeviceSettingsPreHeatingTimeView';
+export { DeviceSettingsRelayOutModeView } from '@/settings/deviceSettings/DeviceSettingsRelayOutModeView';
+export { DeviceSettingsScreen } from '@/settings/deviceSettings/DeviceSettingsScreen';
+export { DeviceSettingsTemperatureUnitView } from '@/settings/deviceSettings/DeviceSettingsTemperatureUnitView';
+export { DeviceSettingsTimeZoneView } from '@/settings/deviceSettings/DeviceSettingsTimeZoneView';
+export { DeviceSettingsFirmwareUpdatesView } from '@/settings/firmware/DeviceSettingsFirmwareUpdatesView';
 
 export { AddDeviceViewScreen } from './AddDeviceViewScreen';
 export { MainViewScreen } from './MainViewScreen';

@@ -304,12 +304,49 @@ describe('manual metadata', () => {
       '0',
       { version: 1, file: 'guide-en.pdf' },
     ],
+    [
+      'version 10000, the highest kept',
+      [{ ...en, default: true, version: 10000 }],
+      '0',
+      { version: 10000, file: 'guide-en.pdf' },
+    ],
+    [
+      'version 1 above 10000',
+      [{ ...en, default: true, version: 10001 }],
+      '0',
+      { version: 1, file: 'guide-en.pdf' },
+    ],
+    [
+      'version 1 for a number in a text',
+      [{ ...en, default: true, version: '7' }],
+      '0',
+      { version: 1, file: 'guide-en.pdf' },
+    ],
+    [
+      'a file in a folder of the store',
+      [{ documents: { en: 'guides/g-en.pdf' }, default: true }],
+      '0',
+      { version: 1, file: 'guides/g-en.pdf' },
+    ],
   ])('chooses %s', async (_case, list, saunaType, expected) => {
     httpGet.mockResolvedValue(entries(...list));
     const metadata = await session.getDocumentMetadata(DocumentConfigurationType.UserGuide, saunaType);
     expect(metadata).toEqual(
       expected && { version: expected.version, url: expect.stringMatching(new RegExp(`/${expected.file}$`)) },
     );
+  });
+
+  it.each([
+    '../secret.pdf',
+    'guides/%2e%2e/%2E%2E/x.pdf',
+    '/etc/x.pdf',
+    '//evil.example/x.pdf',
+    'https://evil.example/x.pdf',
+    'a\\..\\b.pdf',
+    42,
+  ])('gives none for a file outside the store: %j', async (file) => {
+    httpGet.mockResolvedValue(entries({ documents: { en: file }, default: true }));
+    await expect(session.getDocumentMetadata(DocumentConfigurationType.UserGuide, '0')).resolves.toBeNull();
   });
 
   it.each([
@@ -339,6 +376,14 @@ describe('manual download', () => {
     await session.openBackendPdfDocument('http://store/g.pdf', DocumentConfigurationType.UserGuide, 3);
     expect(download).not.toHaveBeenCalled();
     expect(pdfViewer.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes no older copies for a version above 10000, which counts as version 1', async () => {
+    files.set(guide(1), 'stored').set(guide(2), 'other');
+    await session.openBackendPdfDocument('http://store/g.pdf', DocumentConfigurationType.UserGuide, 1e9);
+    expect(fileStore.remove).not.toHaveBeenCalledWith(guide(2));
+    expect(download).not.toHaveBeenCalled();
+    expect(pdfViewer.open).toHaveBeenCalledWith(`blob:${guide(1)}`);
   });
 
   it('keeps no copy of an error answer and opens nothing', async () => {

@@ -17,6 +17,8 @@ import { LOG_D, LOG_W } from '@/core/logging';
 import { getLoggingScrambleKey, setDemoMode, setLoggingEnabled } from '@/core/sessionHooks';
 import { SettingsStore } from '@/core/SettingsStore';
 
+import { documentFileUrl, validDocumentVersion } from './documentAddress';
+
 export { ApplicationState };
 
 export enum SessionMode {
@@ -62,17 +64,11 @@ const VERSION_TRACE_DELAY_MS = 1000;
 const DOCUMENT_CONFIG_FILE = 'mykovalo_document_cfg.json';
 const DOCUMENT_FALLBACK_LANGUAGE = 'en';
 const PROGRESS_INTERVAL_MS = 200;
-// Stored copies this many versions old or older are left alone: a version that jumps far must not stall the app.
-const MAX_OLD_VERSIONS_REMOVED = 100;
 const PDF_TAG = 'openBackendPdfDocumentAndroid';
 const LOCAL_FILE_PREFIX: Record<DocumentConfigurationType, string> = {
   [DocumentConfigurationType.UserGuide]: 'mykovalo_userguide_',
   [DocumentConfigurationType.ConnectionInstructions]: 'mykovalo_connection_instructions_',
 };
-
-// The version makes a file name and counts the clean-up loop, so only a positive integer will do.
-const validVersion = (version: unknown): number =>
-  Number.isSafeInteger(version) && (version as number) > 0 ? (version as number) : 1;
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
@@ -346,7 +342,9 @@ export class SessionMgr implements CloudSession {
       const file =
         documents[this.appLanguage || DOCUMENT_FALLBACK_LANGUAGE] ?? documents[DOCUMENT_FALLBACK_LANGUAGE];
       if (!file) throw new Error('No document file for language ' + this.appLanguage);
-      return { version: validVersion(entry.version), url: `${buildSettings.documentStoreUrl}/${file}` };
+      const url = documentFileUrl(buildSettings.documentStoreUrl, file);
+      if (!url) throw new Error('Document file outside the document store: ' + JSON.stringify(file));
+      return { version: validDocumentVersion(entry.version), url };
     } catch (error) {
       LOG_W('getDocumentMetadata', error);
       return null;
@@ -364,7 +362,7 @@ export class SessionMgr implements CloudSession {
   }
 
   openBackendPdfDocument(url: string, type: DocumentConfigurationType, version = 1): Promise<void> {
-    return this.openBackendPdfDocumentAndroid(url, type, validVersion(version));
+    return this.openBackendPdfDocumentAndroid(url, type, validDocumentVersion(version));
   }
 
   async openBackendPdfDocumentAndroid(
@@ -390,8 +388,7 @@ export class SessionMgr implements CloudSession {
   }
 
   private async removeOlderVersions(type: DocumentConfigurationType, version: number): Promise<void> {
-    const oldest = Math.max(1, version - MAX_OLD_VERSIONS_REMOVED);
-    for (let old = version - 1; old >= oldest; old -= 1) {
+    for (let old = version - 1; old >= 1; old -= 1) {
       const path = fileStore.documentPath(this.getDocumentLocalFilename(type, old));
       if (!(await fileStore.exists(path))) continue;
       LOG_D(PDF_TAG + ' removing deprecated file ' + path);

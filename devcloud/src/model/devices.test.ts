@@ -70,3 +70,27 @@ test('a firmware offer is started, followed through onOtaUpdateState and then wi
   expect(devices.otaUpdate(caller, unit)).toBeNull();
   expect(devices.deviceState(caller, unit).reported).toMatchObject({ swVer: '0.8.1', ota: null });
 });
+
+test('a removed unit leaves its owner’s tree, and its state can no longer be read', () => {
+  const { devices, unit } = setUp();
+  const [other] = devices.seed(caller, ['Sauna']);
+  expect(devices.unprovision(caller, unit)).toBe(true);
+  const [folder] = devices.deviceTree(caller) as { c: { i: { name: string } }[] }[];
+  expect(folder.c.map((node) => node.i.name)).toEqual([other]);
+  expect(() => devices.deviceState(caller, unit)).toThrow();
+  devices.stop();
+});
+
+test('a status reported through the control API reaches the unit’s receivers and is its current state', () => {
+  const { devices, published, unit } = setUp();
+  devices.offerFirmware(unit, '0.9.0', false);
+  const status = devices.reportOtaStatus(unit, { updateState: 'IN_PROGRESS', progressPercent: 57.9 });
+  expect(status).toMatchObject({ deviceId: unit, updateFirmwareVersion: '0.9.0', progressPercent: 57.9 });
+  const sent = published.filter(([, field]) => field === 'onOtaUpdateState');
+  expect(sent.map(([, , receiver, body]) => [receiver, body])).toEqual([
+    [caller.email, status],
+    [expect.stringMatching(/^org-/), status],
+  ]);
+  expect(devices.currentOtaState(caller, unit)).toMatchObject({ updateState: 'IN_PROGRESS' });
+  devices.stop();
+});

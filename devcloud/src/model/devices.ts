@@ -184,6 +184,23 @@ export class Devices {
     return offer;
   }
 
+  /** A status as the unit's update would report it, published to the unit's receivers. */
+  reportOtaStatus(deviceId: string, fields: Pick<OtaStatus, 'updateState'> & Partial<OtaStatus>): OtaStatus {
+    const unit = this.unit(deviceId);
+    const offer = this.state.otaOffers[deviceId];
+    const status: OtaStatus = {
+      deviceId,
+      otaId: offer?.otaId ?? '',
+      updateFirmwareVersion: offer?.firmwareVersion ?? String(unit.reported.swVer ?? ''),
+      resultCode: 0,
+      progressPercent: 0,
+      timestamp: Date.now(),
+      ...fields,
+    };
+    this.host.otaProgress(unit, status);
+    return status;
+  }
+
   stop(): void {
     for (const unit of this.units.values()) unit.stop();
   }

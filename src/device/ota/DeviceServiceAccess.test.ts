@@ -135,6 +135,9 @@ describe('status listeners', () => {
       [{ updateState: 'IDLE' }],
     ]);
     expect(second.onOtaUpdateState).not.toHaveBeenCalled();
+    expect(LOG_W).toHaveBeenCalledWith(
+      'onOtaUpdateState: ignored, the status is of another unit (' + UNIT_B + ')',
+    );
   });
 
   // Removing one key leaves the others their updates.

@@ -77,7 +77,10 @@ export abstract class DeviceServiceAccess extends DeviceStateSetters implements 
   // Another unit's status must not reach the screen, which would take its version for this unit's.
   onOtaUpdateState(status: OtaStatus): void {
     LOG_D('onOtaUpdateState: ' + JSON.stringify(status));
-    if (status?.deviceId && status.deviceId !== this.selectedDeviceId) return;
+    if (status?.deviceId && status.deviceId !== this.selectedDeviceId) {
+      LOG_W('onOtaUpdateState: ignored, the status is of another unit (' + status.deviceId + ')');
+      return;
+    }
     for (const listener of [...this.otaListeners.values()]) listener.onOtaUpdateState(status);
   }
 

@@ -13,15 +13,22 @@ export interface OtaUpdate {
   urlExpirationSeconds?: number | null;
 }
 
-/** "IDLE" means the update has been initialized. */
-export type OtaState = 'IDLE' | 'IN_PROGRESS' | 'DONE' | 'CANCELLED';
+/** The states a unit's update passes through; "IDLE" means it has been initialized. */
+export const OtaState = {
+  Idle: 'IDLE',
+  InProgress: 'IN_PROGRESS',
+  Done: 'DONE',
+  Cancelled: 'CANCELLED',
+} as const;
+
+export type OtaUpdateState = (typeof OtaState)[keyof typeof OtaState];
 
 /** The progress of an update, as queried and as each live status message carries it. */
 export interface OtaStatus {
   deviceId?: string | null;
   otaId?: string | null;
   updateFirmwareVersion?: string | null;
-  updateState?: OtaState | null;
+  updateState?: OtaUpdateState | null;
   resultCode?: number | null;
   progressPercent?: number | null;
   timestamp?: number | string | null;

@@ -21,6 +21,7 @@ import {
 } from '../widgets';
 import { DialogGallery } from './DialogGallery';
 import { Example, Section } from './Section';
+import { SettingsListGallery } from './SettingsListGallery';
 
 function Switches() {
   const [on, setOn] = useState(true);
@@ -100,6 +101,7 @@ export function WidgetGallery() {
       <Example label="AppSwitch: live, off, disabled on, disabled off">
         <Switches />
       </Example>
+      <SettingsListGallery />
       <Example label="IconButton: plain, with dot, disabled, tinted; TabBarIcon with and without notification">
         <View style={galleryStyles.row}>
           <IconButton icon={AppAsset.settings} testID="gallery-iconButton" />

@@ -40,6 +40,8 @@ export function AppSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on, disabled }}
+      // The web reads the position from the ARIA attribute only.
+      aria-checked={on}
     >
       <View
         style={[

@@ -11,12 +11,13 @@ type Props = {
   disabled?: boolean;
 };
 
-/** A labelled button of the dialogs. */
+/** A labelled button; a disabled one takes no touches. */
 export function TextButton({ label, onPress, style, textStyle, testID, disabled }: Props) {
   return (
     <Pressable
       style={style}
       onPress={onPress}
+      disabled={disabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

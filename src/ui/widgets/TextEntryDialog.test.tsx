@@ -37,6 +37,16 @@ describe('TextEntryDialog', () => {
     expect(calls).toEqual(['text:S', 'accept:S|']);
   });
 
+  it('with a test of the text, OK stays disabled while the text fails it', () => {
+    const { calls } = setup({ acceptsText: (text) => text.trim() !== '' });
+    fireEvent.changeText(input(), '  ');
+    pressOk();
+    expect(screen.getByTestId('textEntryDialog-ok')).toBeDisabled();
+    fireEvent.changeText(input(), ' S');
+    pressOk();
+    expect(calls).toEqual(['text:  ', 'text: S', 'accept: S|']);
+  });
+
   it('with a verification field needs both texts, and passes them untrimmed', () => {
     const { calls } = setup({ verificationPlaceholder: 'Repeat' });
     fireEvent.changeText(input(), ' a@b.fi ');

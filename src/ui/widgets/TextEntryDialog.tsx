@@ -16,6 +16,8 @@ type Props = {
   defaultText?: string;
   placeholder?: string;
   maxLength?: number;
+  // A further test of the typed text before OK takes it, beside its not being empty.
+  acceptsText?: (text: string) => boolean;
   errorText?: string;
   verificationPlaceholder?: string;
   verificationText?: string;
@@ -74,7 +76,9 @@ export function TextEntryDialog(props: Props) {
   }
 
   const withVerification = !!verificationPlaceholder;
-  const okEnabled = checkOkEnabled(current.text, current.verification, withVerification);
+  const okEnabled =
+    checkOkEnabled(current.text, current.verification, withVerification) &&
+    (props.acceptsText?.(current.text) ?? true);
   const changeText = (text: string) => {
     props.onTextChanged?.(text);
     setHeld((h) => ({ ...h, text }));

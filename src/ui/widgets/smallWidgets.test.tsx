@@ -3,8 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppAsset } from '../assets';
 import { AppTextInput } from './AppTextInput';
 import { IconButton } from './IconButton';
+import { ProgressBar } from './ProgressBar';
 import { AppTextInputType } from './widgetTypes';
 import { ProgressSpinner } from './ProgressSpinner';
+import { TextButton } from './TextButton';
 
 describe('ProgressSpinner', () => {
   it('draws nothing while not visible, and the indicator alone without a caption', () => {
@@ -15,6 +17,33 @@ describe('ProgressSpinner', () => {
     expect(screen.queryByText('Wait')).toBeNull();
     view.rerender(<ProgressSpinner visible text="Wait" />);
     expect(screen.getByText('Wait')).toBeTruthy();
+  });
+});
+
+describe('ProgressBar', () => {
+  it.each<[number, `${number}%`, number]>([
+    [0, '1%', 1],
+    [0.57, '57%', 57],
+    [1, '100%', 100],
+  ])('fills %d as %s, a sliver at 0', (progress, width, now) => {
+    render(<ProgressBar progress={progress} caption="Updating device..." />);
+    expect(screen.getByTestId('progressBar-fill')).toHaveStyle({ width });
+    expect(screen.getByTestId('progressBar').props['aria-valuenow']).toBe(now);
+    expect(screen.getByText('Updating device...')).toBeTruthy();
+  });
+});
+
+describe('TextButton', () => {
+  it('takes no touch while disabled', () => {
+    const onPress = jest.fn();
+    const view = render(
+      <TextButton label="Go" onPress={onPress} style={{}} textStyle={{}} testID="go" disabled />,
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).not.toHaveBeenCalled();
+    view.rerender(<TextButton label="Go" onPress={onPress} style={{}} textStyle={{}} testID="go" />);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

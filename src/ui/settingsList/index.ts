@@ -1,0 +1,6 @@
+export {
+  AppSettingsList,
+  AppSettingsListLinkEntry,
+  AppSettingsListSliderEntry,
+  AppSettingsListSwitchEntry,
+} from './AppSettingsList';
