@@ -1,4 +1,5 @@
 import { initLocalization } from '@/core/localization';
+import { LOG_W } from '@/core/logging';
 import { setDemoMode } from '@/core/sessionHooks';
 
 import { ConnectionWatchdog } from './ConnectionWatchdog';
@@ -82,6 +83,15 @@ describe('presets', () => {
     ]);
   });
 
+  it('stores into a slot a second time while the unit still reports the first store command', async () => {
+    cloud = await activeUnit(manager, { cmd: 'set user-prog-save-3', userPresetName3: 'Sunday' });
+    await manager.storeUserPreset(2);
+    await manager.setPresetEntryName('2', 'Sunday');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(cloud.stateChanges()).toEqual([{ cmd: 'set user-prog-save-3' }]);
+  });
+
   it('reads a stored preset, and the default one for an empty slot or without an active unit', async () => {
     expect(manager.getUserPresetState({ id: '0', title: '' })).toEqual(DEFAULT_USER_PRESET_STATE);
     const stored = {
@@ -126,6 +136,26 @@ describe('DMX light groups', () => {
     expect(groups[2]).toEqual({ id: '2', enabled: true, colorType: DmxColorType.Color3, intensity: 100 });
     expect(groups[1].customColor).toBe('#ffffff');
   });
+
+  it('stores a custom colour with its type', async () => {
+    cloud = await activeUnit(manager);
+    await manager.setDmxLightGroupEntryColor('0', DmxColorType.Custom, '#12ab9c');
+
+    expect((await sentGroups())[0]).toMatchObject({ colorType: DmxColorType.Custom, customColor: '#12ab9c' });
+  });
+
+  it.each(['rgb(1,2,3)', '#12ab9', 'blue'])(
+    'refuses the custom colour %j with a warning and writes nothing',
+    async (customColor) => {
+      cloud = await activeUnit(manager);
+      await manager.setDmxLightGroupEntryColor('0', DmxColorType.Custom, customColor);
+
+      expect(await sentChanges(cloud)).toEqual([]);
+      expect(LOG_W).toHaveBeenCalledWith(
+        'setDmxLightGroupEntryColor: refused custom color ' + JSON.stringify(customColor),
+      );
+    },
+  );
 
   it('changes nothing for a group id that is not one of the four', async () => {
     cloud = await activeUnit(manager);

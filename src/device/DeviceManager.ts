@@ -1,10 +1,11 @@
-import { LOG_D } from '@/core/logging';
+import { LOG_D, LOG_W } from '@/core/logging';
 
 import { ConnectionWatchdog, type WatchdogDeviceManager } from './ConnectionWatchdog';
 import { createDemoBranches } from './demo/demoBranches';
 import { STATE_NOTIFICATION_DELAY } from './DeviceModeBranches';
 import {
   DEFAULT_USER_PRESET_STATE,
+  isDmxColorText,
   type DmxColorType,
   type DmxLightGroup,
   type DmxSetting,
@@ -99,9 +100,18 @@ export class DeviceManager extends DeviceServiceAccess implements WatchdogDevice
     await this.writeActiveState((state) => state.setDmxLightGroupTitle(groupId, name), true);
   }
 
-  setDmxLightGroupEntryColor(groupId: string, colorType: DmxColorType, customColor?: string): Promise<void> {
+  /** A custom colour other than "#rrggbb" is refused: nothing is written. */
+  async setDmxLightGroupEntryColor(
+    groupId: string,
+    colorType: DmxColorType,
+    customColor?: string,
+  ): Promise<void> {
     LOG_D('setDmxLightGroupEntryColor ' + groupId + ': ' + colorType + ' ' + customColor);
-    return this.editLightGroup(groupId, ({ customColor: _old, ...group }) => ({
+    if (customColor && !isDmxColorText(customColor)) {
+      LOG_W('setDmxLightGroupEntryColor: refused custom color ' + JSON.stringify(customColor));
+      return;
+    }
+    await this.editLightGroup(groupId, ({ customColor: _old, ...group }) => ({
       ...group,
       colorType,
       ...(customColor ? { customColor } : {}),
