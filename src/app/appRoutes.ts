@@ -73,7 +73,24 @@ export const APP_ROUTES: readonly AppRoute[] = [
   later(Route.DeviceSettingsAboutView, LocalizedString.About),
   later(Route.DeviceSettingsTimeZoneView, LocalizedString.TimeZone),
   later(Route.DeviceSettingsInstructionsView),
-  later(Route.DeviceSettingsDmxLightSettingsView),
-  later(Route.UserPresetDetailsView, LocalizedString.UserPresetsDetails),
-  later(Route.UserPresetCreateNewView, LocalizedString.UserPresetsCreateNewPresetTitle),
+  {
+    name: Route.DeviceSettingsDmxLightSettingsView,
+    component: lateComponent('DeviceSettingsDmxLightSettingsView'),
+    header: true,
+    animated: false,
+  },
+  {
+    name: Route.UserPresetDetailsView,
+    component: lateComponent('UserPresetDetails'),
+    header: true,
+    titleKey: LocalizedString.UserPresetsDetails,
+    animated: false,
+  },
+  {
+    name: Route.UserPresetCreateNewView,
+    component: lateComponent('CreateNewUserPreset'),
+    header: true,
+    titleKey: LocalizedString.UserPresetsCreateNewPresetTitle,
+    animated: false,
+  },
 ];

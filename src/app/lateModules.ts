@@ -6,6 +6,9 @@ export { SignInView } from '@/account/SignInView';
 export { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
 export { SignUpView } from '@/account/SignUpView';
 export { DeviceManager } from '@/device/DeviceManager';
+export { CreateNewUserPreset } from '@/settings/presets/CreateNewUserPreset';
+export { DeviceSettingsDmxLightSettingsView } from '@/settings/dmx/DeviceSettingsDmxLightSettingsView';
+export { UserPresetDetails } from '@/settings/presets/UserPresetDetails';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 export { AddDeviceViewScreen } from './AddDeviceViewScreen';

@@ -4,6 +4,7 @@ import { AppAsset } from '../assets';
 import { AppTextInput } from './AppTextInput';
 import { IconButton } from './IconButton';
 import { ProgressSpinner } from './ProgressSpinner';
+import { TextButton } from './TextButton';
 
 describe('ProgressSpinner', () => {
   it('draws nothing while not visible, and the indicator alone without a caption', () => {
@@ -33,6 +34,21 @@ describe('AppTextInput', () => {
     render(<AppTextInput value="kept" onChange={jest.fn()} onFocusLost={onFocusLost} />);
     fireEvent(screen.getByTestId('appTextInput'), 'blur');
     expect(onFocusLost).toHaveBeenCalledWith('kept');
+  });
+});
+
+describe('TextButton', () => {
+  it('takes no press while disabled', () => {
+    const onPress = jest.fn();
+    const button = (disabled: boolean) => (
+      <TextButton label="Go" onPress={onPress} disabled={disabled} style={{}} textStyle={{}} testID="go" />
+    );
+    const view = render(button(true));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).not.toHaveBeenCalled();
+    view.rerender(button(false));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
