@@ -5,7 +5,7 @@ import { loc, LocalizedString } from '@/core/localization';
 import { LOG_W } from '@/core/logging';
 import type { Route } from '@/core/Route';
 import { DeviceManager } from '@/device/DeviceManager';
-import type { DmxLightGroup } from '@/device/ShadowFieldCodecs';
+import { DmxColorType, type DmxLightGroup } from '@/device/ShadowFieldCodecs';
 import { useActiveDeviceId } from '@/ui/hooks/useActiveDeviceId';
 import { useDeviceManagerListener } from '@/ui/hooks/useDeviceManagerListener';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
@@ -100,12 +100,14 @@ export function DeviceSettingsDmxLightSettingsView({
       () => setRename(RENAME_CLOSED),
     );
   };
-  const acceptColor = (colorType: DmxLightGroup['colorType'], customColor: string | undefined) => {
+  // The popup keeps its identifier while it fades out, so its choice does not start afresh.
+  const closeColorChoice = () => setColorChoice((shown) => ({ ...COLOR_CLOSED, popupId: shown.popupId }));
+  const acceptColor = (colorType: DmxColorType, customColor: string | undefined) => {
     const groupId = colorChoice.group?.id;
     if (groupId === undefined) return;
     void run(
       () => write(manager().setDmxLightGroupEntryColor(groupId, colorType, customColor)),
-      () => setColorChoice((shown) => ({ ...COLOR_CLOSED, popupId: shown.popupId })),
+      closeColorChoice,
     );
   };
 
@@ -147,12 +149,11 @@ export function DeviceSettingsDmxLightSettingsView({
       />
       <DmxLightColorSelectionPopup
         popupId={colorChoice.popupId}
-        groupId={colorChoice.group?.id ?? ''}
         visible={colorChoice.open}
-        colorType={colorChoice.group?.colorType ?? 0}
+        colorType={colorChoice.group?.colorType ?? DmxColorType.Color1}
         customColor={colorChoice.group?.customColor}
         onOk={acceptColor}
-        onCancel={() => setColorChoice((shown) => ({ ...COLOR_CLOSED, popupId: shown.popupId }))}
+        onCancel={closeColorChoice}
       />
       {waiting ? (
         <View style={styles.progressSpinnerOverlayContainer} pointerEvents="none">

@@ -20,7 +20,6 @@ export enum ColorSelectionMode {
 
 type Props = {
   popupId: number;
-  groupId: string;
   visible: boolean;
   colorType: DmxColorType;
   customColor?: string;
