@@ -110,7 +110,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
     LocalizedString.TimeZone,
   ),
   settings(Route.DeviceSettingsInstructionsView, lateComponent('DeviceSettingsInstructionsViewScreen')),
-  later(Route.DeviceSettingsDmxLightSettingsView),
-  later(Route.UserPresetDetailsView, LocalizedString.UserPresetsDetails),
-  later(Route.UserPresetCreateNewView, LocalizedString.UserPresetsCreateNewPresetTitle),
+  settings(Route.DeviceSettingsDmxLightSettingsView, lateComponent('DeviceSettingsDmxLightSettingsView')),
+  settings(
+    Route.UserPresetDetailsView,
+    lateComponent('UserPresetDetails'),
+    LocalizedString.UserPresetsDetails,
+  ),
+  settings(
+    Route.UserPresetCreateNewView,
+    lateComponent('CreateNewUserPreset'),
+    LocalizedString.UserPresetsCreateNewPresetTitle,
+  ),
 ];

@@ -83,6 +83,15 @@ describe('presets', () => {
     ]);
   });
 
+  it('stores into a slot a second time while the unit still reports the first store command', async () => {
+    cloud = await activeUnit(manager, { cmd: 'set user-prog-save-3', userPresetName3: 'Sunday' });
+    await manager.storeUserPreset(2);
+    await manager.setPresetEntryName('2', 'Sunday');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(cloud.stateChanges()).toEqual([{ cmd: 'set user-prog-save-3' }]);
+  });
+
   it('reads a stored preset, and the default one for an empty slot or without an active unit', async () => {
     expect(manager.getUserPresetState({ id: '0', title: '' })).toEqual(DEFAULT_USER_PRESET_STATE);
     const stored = {

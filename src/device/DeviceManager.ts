@@ -99,9 +99,14 @@ export class DeviceManager extends DeviceServiceAccess implements WatchdogDevice
     await this.writeActiveState((state) => state.setDmxLightGroupTitle(groupId, name), true);
   }
 
-  setDmxLightGroupEntryColor(groupId: string, colorType: DmxColorType, customColor?: string): Promise<void> {
+  /** The unit's state refuses a custom colour other than "#rrggbb". */
+  async setDmxLightGroupEntryColor(
+    groupId: string,
+    colorType: DmxColorType,
+    customColor?: string,
+  ): Promise<void> {
     LOG_D('setDmxLightGroupEntryColor ' + groupId + ': ' + colorType + ' ' + customColor);
-    return this.editLightGroup(groupId, ({ customColor: _old, ...group }) => ({
+    await this.editLightGroup(groupId, ({ customColor: _old, ...group }) => ({
       ...group,
       colorType,
       ...(customColor ? { customColor } : {}),

@@ -151,7 +151,7 @@ export class DeviceState {
 
   getValidChanges(): ShadowDocument {
     for (const [key, value] of Object.entries(this.changedValues)) {
-      if (value !== this.reported[key]) continue;
+      if (value !== this.reported[key] || this.isCommandKey(key)) continue;
       LOG_D('Requested change for ' + key + ' ignored, value ' + String(value) + ' already in use');
       delete this.changedValues[key];
     }
@@ -183,6 +183,11 @@ export class DeviceState {
   /** The read rule: the requested value while one is pending, else the reported one. */
   protected readValue<T>(key: string): T | undefined {
     return (this.deltaExists(key) ? this.desired[key] : this.reported[key]) as T | undefined;
+  }
+
+  /** A command is an order, not a value: written again, it is sent again, whatever the unit reports. */
+  protected isCommandKey(_key: string): boolean {
+    return false;
   }
 
   protected readReported<T>(key: string): T | undefined {

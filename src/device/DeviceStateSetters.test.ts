@@ -121,11 +121,11 @@ describe('the road to the unit', () => {
     expect(manager.getLatestStateProperties()?.aux).toEqual({ version: 1, outputOn: true, outputLevel: 6 });
   });
 
-  it('sends no command that the unit already reports', async () => {
+  it('sends a command again although the unit still reports it', async () => {
     cloud = await activeUnit(manager, { cmd: 'ackWkClkBit' });
     await manager.acknowledgeWeekClockNotification();
 
-    expect(await sentChanges(cloud)).toEqual([]);
+    expect(await sentChanges(cloud)).toEqual([{ cmd: 'ackWkClkBit' }]);
   });
 
   it('sends the ping that assumes the unit offline with online false', async () => {

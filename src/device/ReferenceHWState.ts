@@ -18,6 +18,10 @@ export class ReferenceHWState extends DeviceState {
     this.writeValue('cmd', command);
   }
 
+  protected override isCommandKey(key: string): boolean {
+    return key === 'cmd';
+  }
+
   get devType(): string | undefined {
     return this.readReported<string>('devType');
   }

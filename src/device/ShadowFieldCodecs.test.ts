@@ -169,6 +169,26 @@ describe('dmx', () => {
     expect(decoded.lightGroups[2].customColor).toBe(readBack);
   });
 
+  test.each(['red', '#ff00', '#ff00zz', '#ff0000ff', 'ff0000#'])(
+    'a custom colour %j that is not "#rrggbb" is left out with a warning, its neighbours kept',
+    (customColor) => {
+      const bad = group('2', DmxColorType.Custom, { enabled: true, customColor, intensity: 42 });
+      const decoded = decodeDmx(encodeDmx({ version: 1, lightGroups: [...defaultGroups.slice(0, 2), bad] }));
+      expect(decoded.lightGroups[2]).toEqual(
+        group('2', DmxColorType.Custom, { enabled: true, intensity: 42 }),
+      );
+      expect(decoded.lightGroups.slice(0, 2)).toEqual(defaultGroups.slice(0, 2));
+      expectWarning(`encodeDmx: Invalid custom color ${JSON.stringify(customColor)} left out`);
+    },
+  );
+
+  test('an upper-case colour is the same colour', () => {
+    const custom = group('0', DmxColorType.Custom, { customColor: '#12AB9C' });
+    expect(decodeDmx(encodeDmx({ version: 1, lightGroups: [custom] })).lightGroups[0].customColor).toBe(
+      '#12ab9c',
+    );
+  });
+
   test('the list position selects the block; entries past the fourth are ignored, missing ones stay zero', () => {
     const shuffled = [group('3', DmxColorType.Rotating, { enabled: true }), group('0', DmxColorType.Color7)];
     const decoded = decodeDmx(encodeDmx({ version: 1, lightGroups: shuffled }));

@@ -254,15 +254,22 @@ function hexPair(value: number): string {
   return value.toString(16).padStart(2, '0');
 }
 
+function writeCustomColor(bytes: Uint8Array, offset: number, customColor: string): void {
+  // Any other text would be read into arbitrary bytes; it is left out, as no custom colour.
+  if (!isCustomColor(customColor)) {
+    LOG_W('encodeDmx: Invalid custom color ' + JSON.stringify(customColor) + ' left out');
+    return;
+  }
+  [1, 3, 5].forEach((start, i) => {
+    bytes[offset + 2 + i] = parseInt(customColor.substring(start, start + 2), 16);
+  });
+  bytes[offset + 5] = CUSTOM_ALPHA;
+}
+
 function writeDmxGroup(bytes: Uint8Array, offset: number, group: DmxLightGroup): void {
   bytes[offset] = group.enabled ? 1 : 0;
   bytes[offset + 1] = group.colorType;
-  if (group.customColor) {
-    [1, 3, 5].forEach((start, i) => {
-      bytes[offset + 2 + i] = parseInt(group.customColor!.substring(start, start + 2), 16);
-    });
-    bytes[offset + 5] = CUSTOM_ALPHA;
-  }
+  if (group.customColor) writeCustomColor(bytes, offset, group.customColor);
   bytes[offset + 6] = group.intensity;
 }
 

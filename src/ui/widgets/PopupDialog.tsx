@@ -2,10 +2,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { AppAsset, AppImage } from '../assets';
-import { colors, styles, textStyles } from '../theme';
+import { colors, textStyles } from '../theme';
+import { DialogButtons } from './DialogButtons';
 import { dialogStyles } from './dialogStyles';
 import { FadeModal } from './FadeModal';
-import { TextButton } from './TextButton';
 
 type Props = {
   visible: boolean;
@@ -61,24 +61,13 @@ export function PopupDialog(props: Props) {
             </Pressable>
           ) : null}
         </ScrollView>
-        <View style={dialogStyles.buttonRow}>
-          {cancelButtonText && onCancelClicked ? (
-            <TextButton
-              label={cancelButtonText}
-              onPress={onCancelClicked}
-              style={[styles.transparentButton, dialogStyles.dialogButton]}
-              textStyle={textStyles.exitButtonText}
-              testID={`${testID}-cancel`}
-            />
-          ) : null}
-          <TextButton
-            label={okButtonText}
-            onPress={onAcceptClicked}
-            style={[styles.activeButton, dialogStyles.dialogButton]}
-            textStyle={textStyles.activeButtonText}
-            testID={`${testID}-ok`}
-          />
-        </View>
+        <DialogButtons
+          okText={okButtonText}
+          onOk={onAcceptClicked}
+          cancelText={cancelButtonText}
+          onCancel={onCancelClicked}
+          testID={testID}
+        />
       </View>
     </FadeModal>
   );

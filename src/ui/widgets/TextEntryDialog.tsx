@@ -3,9 +3,9 @@ import { TextInput, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors, styles, textStyles } from '../theme';
+import { DialogButtons } from './DialogButtons';
 import { dialogStyles } from './dialogStyles';
 import { FadeModal } from './FadeModal';
-import { TextButton } from './TextButton';
 import { TextEntryDialogType } from './widgetTypes';
 
 type Props = {
@@ -119,23 +119,14 @@ export function TextEntryDialog(props: Props) {
             testID={`${testID}-verification`}
           />
         ) : null}
-        <View style={dialogStyles.buttonRow}>
-          <TextButton
-            label={props.cancelButtonText ?? ''}
-            onPress={cancel}
-            style={[styles.transparentButton, dialogStyles.dialogButton]}
-            textStyle={textStyles.exitButtonText}
-            testID={`${testID}-cancel`}
-          />
-          <TextButton
-            label={props.okButtonText ?? ''}
-            onPress={accept}
-            disabled={!okEnabled}
-            style={[okEnabled ? styles.activeButton : styles.inactiveButton, dialogStyles.dialogButton]}
-            textStyle={okEnabled ? textStyles.activeButtonText : textStyles.inactiveButtonText}
-            testID={`${testID}-ok`}
-          />
-        </View>
+        <DialogButtons
+          okText={props.okButtonText ?? ''}
+          onOk={accept}
+          okDisabled={!okEnabled}
+          cancelText={props.cancelButtonText ?? ''}
+          onCancel={cancel}
+          testID={testID}
+        />
       </View>
     </FadeModal>
   );

@@ -86,6 +86,21 @@ describe('AppTextInput', () => {
   });
 });
 
+describe('TextButton', () => {
+  it('takes no press while disabled', () => {
+    const onPress = jest.fn();
+    const button = (disabled: boolean) => (
+      <TextButton label="Go" onPress={onPress} disabled={disabled} style={{}} textStyle={{}} testID="go" />
+    );
+    const view = render(button(true));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).not.toHaveBeenCalled();
+    view.rerender(button(false));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('IconButton', () => {
   it('ignores touches while disabled', () => {
     const onClick = jest.fn();
