@@ -3,9 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectMainView, readCode, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import {
   control,
-  currentUserWith,
   openMe,
   otherSession,
+  poolUserWith,
   PASSWORD,
   recordRequests,
   SCREENS,
@@ -194,12 +194,12 @@ test('removing the account deletes the pool user and ends its other sessions; a 
     'Unable to perform action, please try again',
   );
   await page.screenshot({ path: `${SCREENS}/profile-remove-refused.png` });
-  expect((await currentUserWith(request, elsewhere)).status()).toBe(200);
+  expect((await poolUserWith(request, elsewhere)).status()).toBe(200);
 
   await mainView(page).getByText('Remove profile').click();
   await page.getByText('Remove', { exact: true }).click();
   await expect(page.getByTestId('welcomeView')).toBeVisible({ timeout: 20_000 });
-  expect((await currentUserWith(request, elsewhere)).status()).toBe(401);
+  expect((await poolUserWith(request, elsewhere)).status()).toBe(400);
   await page.getByTestId('welcomeSignIn').click();
   await signIn(page, email, PASSWORD);
   await expect(page.getByTestId('signIn-emailError')).toBeVisible();

@@ -68,31 +68,36 @@ export function recordRequests(page: Page): SentRequest[] {
   return sent;
 }
 
-/** Signs in through the pool's own protocol, as another phone would: that session's ID token. */
+/** Another sign-in of the user, as from another phone: its access token. */
 export async function otherSession(request: APIRequestContext, email: string): Promise<string> {
-  const { clientId } = (await (await request.get(`${E2E_CLOUD_ORIGIN}/users/endpoint`)).json()) as {
-    clientId: string;
-  };
-  const answer = await request.post(`${E2E_CLOUD_ORIGIN}/pool`, {
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    data: JSON.stringify({
-      ClientId: clientId,
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      AuthParameters: { USERNAME: email, PASSWORD },
-    }),
+  const answer = await pool(request, 'InitiateAuth', {
+    ClientId: await poolClientId(request),
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD },
   });
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { AuthenticationResult: { IdToken: string } }).AuthenticationResult
-    .IdToken;
+  return ((await answer.json()) as { AuthenticationResult: { AccessToken: string } }).AuthenticationResult
+    .AccessToken;
 }
 
-/** The users service's answer to that session's request for its user's details. */
-export async function currentUserWith(request: APIRequestContext, idToken: string) {
-  return request.post(`${E2E_CLOUD_ORIGIN}/users/graphql`, {
-    headers: { 'Content-Type': 'application/json', Authorization: idToken },
-    data: { query: 'query Query { getCurrentUserDetails { email given_name } }' },
+/** The pool's answer to that session's request for its own user: refused once the user is gone. */
+export async function poolUserWith(request: APIRequestContext, accessToken: string) {
+  return pool(request, 'GetUser', { AccessToken: accessToken });
+}
+
+async function poolClientId(request: APIRequestContext): Promise<string> {
+  const endpoint = (await (await request.get(`${E2E_CLOUD_ORIGIN}/users/endpoint`)).json()) as {
+    clientId: string;
+  };
+  return endpoint.clientId;
+}
+
+function pool(request: APIRequestContext, operation: string, body: object) {
+  return request.post(`${E2E_CLOUD_ORIGIN}/pool`, {
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    data: JSON.stringify(body),
   });
 }
