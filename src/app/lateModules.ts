@@ -6,6 +6,10 @@ export { SignInView } from '@/account/SignInView';
 export { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
 export { SignUpView } from '@/account/SignUpView';
 export { DeviceManager } from '@/device/DeviceManager';
+export { TimedStartRootViewScreen } from '@/settings/timedStart/TimedStartRootView';
+export { TimedStartTabRootView } from '@/settings/timedStart/TimedStartTabRootView';
+export { WeekClockNewProgramView } from '@/settings/weekClock/WeekClockNewProgramView';
+export { WeekClockRootView } from '@/settings/weekClock/WeekClockRootView';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 export { AddDeviceViewScreen } from './AddDeviceViewScreen';

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LinearGradient, Path } from 'react-native-svg';
+
 import { dragHandle, pageOfAngle, placeDialSurface } from '@test/ui/dialTestKit';
 import { TemperatureArcSlider } from './TemperatureArcSlider';
 
@@ -101,5 +103,46 @@ describe('TemperatureArcSlider', () => {
     // The top of the arc: centre x minus the handle radius.
     expect(left()).toBeCloseTo(0.5 * WIDTH - 0.05 * WIDTH);
     expect(left()).not.toBeCloseTo(before);
+  });
+});
+
+describe('TemperatureArcSlider gradients', () => {
+  // A hidden dial under another screen must not lend its gradients to the one on top.
+  it('two dials on one page each stroke their ramp with gradients of their own', () => {
+    const arcOf = (testID: string) => (
+      <TemperatureArcSlider
+        width={WIDTH}
+        height={285}
+        minValue={30}
+        maxValue={110}
+        currentTemperature={80}
+        targetTemperature={80}
+        arcStrokeWidth={10}
+        modificationModeTimeout={400}
+        controlEnabled
+        onTargetTemperatureChanged={jest.fn()}
+        testID={testID}
+      />
+    );
+    render(
+      <>
+        {arcOf('first')}
+        {arcOf('second')}
+      </>,
+    );
+    const idsOf = (testID: string) => {
+      const surface = screen.getByTestId(`${testID}-surface`);
+      const ids = surface.findAll((node) => node.type === LinearGradient).map((node) => node.props.id);
+      const refs = surface
+        .findAll((node) => node.type === Path && /^url\(#/.test(String(node.props.stroke)))
+        .map((node) => String(node.props.stroke).slice(5, -1));
+      return { ids, refs };
+    };
+    const first = idsOf('first');
+    const second = idsOf('second');
+    expect(first.refs.length).toBeGreaterThan(0);
+    expect(first.refs.every((ref) => first.ids.includes(ref))).toBe(true);
+    expect(second.refs.every((ref) => second.ids.includes(ref))).toBe(true);
+    expect(first.ids.filter((id) => second.ids.includes(id))).toEqual([]);
   });
 });

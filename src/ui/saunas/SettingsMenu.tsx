@@ -17,6 +17,8 @@ export type SettingsMenuProps = {
   connectionState: ConnectionState;
   selectedPresetId: string | undefined;
   onDeviceSettings: () => void;
+  onWeekClock: () => void;
+  onTimedStart: () => void;
   onDmxLightSettings: () => void;
   onAllOff: () => void;
   onCreatePreset: () => void;
@@ -45,6 +47,18 @@ export function SettingsMenu(props: SettingsMenuProps) {
         icon={AppAsset.settings}
         onClick={props.onDeviceSettings}
         testID="menu-deviceSettings"
+      />
+      <BottomMenuEntry
+        title={loc(LocalizedString.WeekClock)}
+        icon={AppAsset.weekClock}
+        onClick={props.onWeekClock}
+        testID="menu-weekClock"
+      />
+      <BottomMenuEntry
+        title={loc(LocalizedString.TimedStart)}
+        icon={AppAsset.timedStart}
+        onClick={props.onTimedStart}
+        testID="menu-timedStart"
       />
       <BottomMenuEntry
         title={loc(LocalizedString.DmxLightSettings)}

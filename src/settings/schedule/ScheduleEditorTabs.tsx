@@ -1,0 +1,49 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ReactNode } from 'react';
+
+import { loc, LocalizedString } from '@/core/localization';
+import { colors } from '@/ui/theme';
+
+const Tab = createMaterialTopTabNavigator();
+
+type Props = {
+  timeRoute: string;
+  temperatureRoute: string;
+  renderTime: () => ReactNode;
+  renderTemperature: () => ReactNode;
+};
+
+// Not swipeable: the wheels and the dial take the horizontal moves.
+const screenOptions = {
+  swipeEnabled: false,
+  lazy: true,
+  tabBarStyle: { backgroundColor: colors.barBackground },
+  tabBarIndicatorStyle: { backgroundColor: colors.brand },
+  tabBarActiveTintColor: colors.foreground,
+  tabBarInactiveTintColor: colors.placeholderTextColor,
+  tabBarLabelStyle: { fontSize: 14, textTransform: 'none' as const },
+  sceneStyle: { backgroundColor: colors.background },
+};
+
+/** The "Time" and "Temperature" tabs of a schedule editor; each is made when first shown, then kept. */
+export function ScheduleEditorTabs({ timeRoute, temperatureRoute, renderTime, renderTemperature }: Props) {
+  return (
+    <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Screen
+        name={timeRoute}
+        options={{ title: loc(LocalizedString.Time), tabBarButtonTestID: `${timeRoute}-tab` }}
+      >
+        {renderTime}
+      </Tab.Screen>
+      <Tab.Screen
+        name={temperatureRoute}
+        options={{
+          title: loc(LocalizedString.TemperatureTitle),
+          tabBarButtonTestID: `${temperatureRoute}-tab`,
+        }}
+      >
+        {renderTemperature}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}
