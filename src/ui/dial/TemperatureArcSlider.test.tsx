@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { LinearGradient, Path } from 'react-native-svg';
 
@@ -131,11 +131,13 @@ describe('TemperatureArcSlider gradients', () => {
       </>,
     );
     const idsOf = (testID: string) => {
-      const surface = screen.getByTestId(`${testID}-surface`);
-      const ids = surface.findAll((node) => node.type === LinearGradient).map((node) => node.props.id);
-      const refs = surface
-        .findAll((node) => node.type === Path && /^url\(#/.test(String(node.props.stroke)))
-        .map((node) => String(node.props.stroke).slice(5, -1));
+      const surface = within(screen.getByTestId(`${testID}-surface`));
+      const ids: string[] = surface.UNSAFE_getAllByType(LinearGradient).map((node) => node.props.id);
+      const refs: string[] = surface
+        .UNSAFE_getAllByType(Path)
+        .map((node) => String(node.props.stroke))
+        .filter((stroke) => stroke.startsWith('url(#'))
+        .map((stroke) => stroke.slice(5, -1));
       return { ids, refs };
     };
     const first = idsOf('first');
