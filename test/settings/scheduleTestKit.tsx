@@ -82,7 +82,8 @@ export function spyScheduleWrites() {
 export const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
 
 /** The root stack's route on top, with its inputs. */
-export const topRoute = () => navigationRef.getRootState().routes.at(-1) as { name: Route; params?: object };
+export const topRoute = () =>
+  navigationRef.getRootState()?.routes.at(-1) as { name: Route; params?: object } | undefined;
 
 /** Fake timers, English texts, the 24-hour clock; no unit after each test. */
 export function prepareScheduleTests() {
@@ -129,3 +130,25 @@ export function recordsOf(text: string): number[][] {
   const bytes = [...Buffer.from(text, 'base64')];
   return Array.from({ length: bytes.length / 5 }, (_, i) => bytes.slice(5 * i, 5 * i + 5));
 }
+
+/** The eight stored bytes of a timed start: enabled, quarter hours, temperature, humidity, start (LE). */
+export function timedStartBytes(entry: {
+  enabled: boolean;
+  quarters: number;
+  temperature: number;
+  humidity: number;
+  start: number;
+}): number[] {
+  const start = Buffer.alloc(4);
+  start.writeUInt32LE(entry.start);
+  return [entry.enabled ? 1 : 0, entry.quarters, entry.temperature, entry.humidity, ...start];
+}
+
+export const timedStartOf = (entry: Parameters<typeof timedStartBytes>[0]): string =>
+  Buffer.from(timedStartBytes(entry)).toString('base64');
+
+export const bytesOf = (text: string): number[] => [...Buffer.from(text, 'base64')];
+
+/** Unix seconds of a local date and time. */
+export const localSeconds = (...parts: [number, number, number, number, number]) =>
+  new Date(...parts).getTime() / 1000;

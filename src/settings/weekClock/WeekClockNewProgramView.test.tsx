@@ -71,7 +71,7 @@ describe('the program editor: days and saving', () => {
       record({ days: [Tuesday], start: 77, duration: 8, humidity: 32 }),
     ]);
     expect(writes.setWeekClockEnabledState).not.toHaveBeenCalled();
-    expect(topRoute().name).toBe(Route.WeekClockRootView);
+    expect(topRoute()?.name).toBe(Route.WeekClockRootView);
   });
 
   it('a program that conflicts shows the bar and its red day at once, and is stored disabled', async () => {
@@ -102,7 +102,7 @@ describe('the program editor: days and saving', () => {
     expect(screen.getByTestId('weekClockEditor-error')).toHaveTextContent(
       /Unable to perform action, please try again$/,
     );
-    expect(topRoute().name).toBe(Route.WeekClockNewProgramView);
+    expect(topRoute()?.name).toBe(Route.WeekClockNewProgramView);
     expect(saveButton()).toBeEnabled();
   });
 

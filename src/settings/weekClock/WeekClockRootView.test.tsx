@@ -194,7 +194,7 @@ describe('WeekClockRootView programs', () => {
     openWeekClock({ wClk: wClkOf(EVENING, OVERLAPPING) });
     await press('weekClockProgram-1-more');
     await press('weekClockProgram-1-edit');
-    const params = topRoute().params as { weekClockEntry: { id: number }; otherEntries: { id: number }[] };
+    const params = topRoute()?.params as { weekClockEntry: { id: number }; otherEntries: { id: number }[] };
     expect(topRoute()).toMatchObject({ name: Route.WeekClockNewProgramView, params: { newEntry: false } });
     expect(params.weekClockEntry.id).toBe(1);
     expect(params.otherEntries.map((entry) => entry.id)).toEqual([0]);
