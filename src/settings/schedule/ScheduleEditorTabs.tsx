@@ -4,13 +4,15 @@ import type { ReactNode } from 'react';
 import { loc, LocalizedString } from '@/core/localization';
 import { colors } from '@/ui/theme';
 
+import { ScheduleTemperatureTab, type ScheduleTemperatureProps } from './ScheduleTemperatureTab';
+
 const Tab = createMaterialTopTabNavigator();
 
 type Props = {
   timeRoute: string;
   temperatureRoute: string;
   renderTime: () => ReactNode;
-  renderTemperature: () => ReactNode;
+  temperature: ScheduleTemperatureProps;
 };
 
 // Not swipeable: the wheels and the dial take the horizontal moves.
@@ -26,7 +28,7 @@ const screenOptions = {
 };
 
 /** The "Time" and "Temperature" tabs of a schedule editor; each is made when first shown, then kept. */
-export function ScheduleEditorTabs({ timeRoute, temperatureRoute, renderTime, renderTemperature }: Props) {
+export function ScheduleEditorTabs({ timeRoute, temperatureRoute, renderTime, temperature }: Props) {
   return (
     <Tab.Navigator screenOptions={screenOptions}>
       <Tab.Screen
@@ -42,7 +44,7 @@ export function ScheduleEditorTabs({ timeRoute, temperatureRoute, renderTime, re
           tabBarButtonTestID: `${temperatureRoute}-tab`,
         }}
       >
-        {renderTemperature}
+        {() => <ScheduleTemperatureTab {...temperature} />}
       </Tab.Screen>
     </Tab.Navigator>
   );

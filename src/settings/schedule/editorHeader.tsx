@@ -6,6 +6,41 @@ import { AppAsset } from '@/ui/assets';
 import { colors } from '@/ui/theme';
 import { IconButton } from '@/ui/widgets';
 
+type ButtonProps = {
+  icon: AppAsset;
+  onPress: () => void;
+  testID: string;
+  label: string;
+  /** Drawn dimmed and inert when false. */
+  enabled?: boolean;
+  dimmedOpacity?: number;
+};
+
+/** A picture button of a stack header. */
+export function HeaderButton({
+  icon,
+  onPress,
+  testID,
+  label,
+  enabled = true,
+  dimmedOpacity = 0.6,
+}: ButtonProps) {
+  return (
+    <View style={headerStyles.side}>
+      <IconButton
+        icon={icon}
+        tintColor={colors.barForeground}
+        opacity={enabled ? 1 : dimmedOpacity}
+        disabled={!enabled}
+        onClick={onPress}
+        centerAlign
+        testID={testID}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
 type Header = {
   title: string;
   onClose: () => void;
@@ -25,30 +60,21 @@ export function editorHeaderOptions({
   return {
     title,
     headerLeft: () => (
-      <View style={headerStyles.side}>
-        <IconButton
-          icon={AppAsset.close}
-          tintColor={colors.barForeground}
-          onClick={onClose}
-          centerAlign
-          testID={`${testID}-close`}
-          accessibilityLabel={loc(LocalizedString.Cancel)}
-        />
-      </View>
+      <HeaderButton
+        icon={AppAsset.close}
+        onPress={onClose}
+        testID={`${testID}-close`}
+        label={loc(LocalizedString.Cancel)}
+      />
     ),
     headerRight: () => (
-      <View style={headerStyles.side}>
-        <IconButton
-          icon={AppAsset.checkmarkNoCircle}
-          tintColor={colors.barForeground}
-          opacity={saveEnabled ? 1 : 0.6}
-          disabled={!saveEnabled}
-          onClick={onSave}
-          centerAlign
-          testID={`${testID}-save`}
-          accessibilityLabel={loc(LocalizedString.Save)}
-        />
-      </View>
+      <HeaderButton
+        icon={AppAsset.checkmarkNoCircle}
+        onPress={onSave}
+        enabled={saveEnabled}
+        testID={`${testID}-save`}
+        label={loc(LocalizedString.Save)}
+      />
     ),
   };
 }

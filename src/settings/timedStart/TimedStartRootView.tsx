@@ -125,14 +125,7 @@ export function TimedStartRootViewScreen({ navigation, route }: ScreenProps<Rout
     });
   }, [navigation]);
   const configure = (entry: TimedStartEntry) =>
-    navigation.navigate(Route.TimedStartTabView, {
-      timedStartEntry: entry,
-      use24hTime: params.use24hTime,
-      onTimeMinutes: params.onTimeMinutes,
-      firstDayMonday: params.firstDayMonday,
-      preHeatingMinutes: params.preHeatingMinutes,
-      temperatureUnit: params.temperatureUnit,
-    });
+    navigation.navigate(Route.TimedStartTabView, { ...params, timedStartEntry: entry });
   return <TimedStartRootView params={params} onConfigure={configure} />;
 }
 

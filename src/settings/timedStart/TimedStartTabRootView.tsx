@@ -13,7 +13,6 @@ import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
 import { editorHeaderOptions } from '../schedule/editorHeader';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
-import { ScheduleTemperatureTab } from '../schedule/ScheduleTemperatureTab';
 import { ERROR_MESSAGE_MS } from '../weekClock/WeekClockProgramList';
 import { TimedStartTimeTab } from './TimedStartTimeTab';
 import { prepareEditorEntry } from './timedStartRules';
@@ -49,14 +48,7 @@ export function TimedStartTabRootView({ navigation, route }: ScreenProps<Route.T
   const [deviceId] = useState(() => DeviceManager.getInstance().getCurrentDevice()?.getId());
 
   const backWith = (entry: TimedStartEntry) =>
-    navigation.navigate(Route.TimedStartView, {
-      timedStartEntry: entry,
-      use24hTime: params.use24hTime,
-      onTimeMinutes: params.onTimeMinutes,
-      preHeatingMinutes: params.preHeatingMinutes,
-      firstDayMonday: params.firstDayMonday ?? true,
-      temperatureUnit: params.temperatureUnit,
-    });
+    navigation.navigate(Route.TimedStartView, { firstDayMonday: true, ...params, timedStartEntry: entry });
   const save = async () => {
     const manager = DeviceManager.getInstance();
     // Written only to the unit it was opened for; a unit gone meanwhile leaves the editor open.
@@ -102,16 +94,14 @@ export function TimedStartTabRootView({ navigation, route }: ScreenProps<Route.T
             onSaveEnabledChanged={working.onSaveEnabledChanged}
           />
         )}
-        renderTemperature={() => (
-          <ScheduleTemperatureTab
-            initialValues={working.current}
-            temperatureUnit={params.temperatureUnit}
-            onTargetTemperatureChanged={working.onTargetTemperatureChanged}
-            onTargetHumidityChanged={working.onTargetHumidityChanged}
-            onSteamerEnabledChanged={working.onSteamerEnabledChanged}
-            testID="timedStartTemperatureTab"
-          />
-        )}
+        temperature={{
+          initialValues: working.current,
+          temperatureUnit: params.temperatureUnit,
+          onTargetTemperatureChanged: working.onTargetTemperatureChanged,
+          onTargetHumidityChanged: working.onTargetHumidityChanged,
+          onSteamerEnabledChanged: working.onSteamerEnabledChanged,
+          testID: 'timedStartTemperatureTab',
+        }}
       />
     </BackgroundView>
   );

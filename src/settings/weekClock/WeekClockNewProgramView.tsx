@@ -15,7 +15,6 @@ import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
 import { editorHeaderOptions } from '../schedule/editorHeader';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
-import { ScheduleTemperatureTab } from '../schedule/ScheduleTemperatureTab';
 import { saveWeekClockProgram, SaveOutcome, type OpenedProgram } from './saveProgram';
 import { WeekClockTimeTab } from './WeekClockTimeTab';
 import type { ProgramEditorParams } from './weekClockInputs';
@@ -110,16 +109,14 @@ export function WeekClockNewProgramView({ navigation, route }: ScreenProps<Route
             onTimeSettingsChanged={tabs.onTimeSettingsChanged}
           />
         )}
-        renderTemperature={() => (
-          <ScheduleTemperatureTab
-            initialValues={tabs.workingEntry}
-            temperatureUnit={params.temperatureUnit}
-            onTargetTemperatureChanged={tabs.onTargetTemperatureChanged}
-            onTargetHumidityChanged={tabs.onTargetHumidityChanged}
-            onSteamerEnabledChanged={tabs.onSteamerEnabledChanged}
-            testID="weekClockTemperatureTab"
-          />
-        )}
+        temperature={{
+          initialValues: tabs.workingEntry,
+          temperatureUnit: params.temperatureUnit,
+          onTargetTemperatureChanged: tabs.onTargetTemperatureChanged,
+          onTargetHumidityChanged: tabs.onTargetHumidityChanged,
+          onSteamerEnabledChanged: tabs.onSteamerEnabledChanged,
+          testID: 'weekClockTemperatureTab',
+        }}
       />
       {editor.saving ? (
         <View style={editorStyles.overlay} pointerEvents="box-none">

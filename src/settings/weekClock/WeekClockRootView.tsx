@@ -19,8 +19,9 @@ import { useStableCallback } from '@/ui/hooks/useStableCallback';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { renderDefaultHeaderLeft } from '@/ui/navigation/renderDefaultHeaderLeft';
 import { colors, styles, textStyles } from '@/ui/theme';
-import { AppSwitch, BackgroundView, IconButton, PopupDialog } from '@/ui/widgets';
+import { AppSwitch, BackgroundView, PopupDialog } from '@/ui/widgets';
 
+import { HeaderButton } from '../schedule/editorHeader';
 import { decodePrograms, MAX_WEEK_CLOCK_ENTRIES, unitProgramValues } from './programList';
 import { WeekClockProgramList } from './WeekClockProgramList';
 import { programEditorParams, type WeekClockRootParams } from './weekClockInputs';
@@ -137,17 +138,14 @@ export function WeekClockRootView({ navigation, route }: ScreenProps<Route.WeekC
       title: loc(LocalizedString.WeekClock),
       headerLeft: () => renderDefaultHeaderLeft({ goBack: headerBack }),
       headerRight: () => (
-        <View style={rootStyles.headerRight}>
-          <IconButton
-            icon={AppAsset.add}
-            tintColor={colors.barForeground}
-            opacity={addActive ? 1 : 0.38}
-            disabled={!addActive}
-            onClick={headerAdd}
-            testID="weekClockRootView-add"
-            accessibilityLabel={loc(LocalizedString.WeekClockNewProgram)}
-          />
-        </View>
+        <HeaderButton
+          icon={AppAsset.add}
+          onPress={headerAdd}
+          enabled={addActive}
+          dimmedOpacity={0.38}
+          testID="weekClockRootView-add"
+          label={loc(LocalizedString.WeekClockNewProgram)}
+        />
       ),
     });
   }, [navigation, addActive, headerBack, headerAdd]);
@@ -196,7 +194,6 @@ export function WeekClockRootView({ navigation, route }: ScreenProps<Route.WeekC
 }
 
 const rootStyles = StyleSheet.create({
-  headerRight: { paddingHorizontal: 16 },
   switchRow: { minHeight: 56, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

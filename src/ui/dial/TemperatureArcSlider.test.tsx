@@ -10,21 +10,26 @@ const arc = 'temperatureArc';
 
 type Props = Parameters<typeof TemperatureArcSlider>[0];
 
+const ARC: Props = {
+  width: WIDTH,
+  height: 285,
+  sizeMultiplier: 0.8,
+  minValue: 30,
+  maxValue: 110,
+  currentTemperature: 60,
+  targetTemperature: 80,
+  arcStrokeWidth: 10,
+  modificationModeTimeout: 2000,
+  controlEnabled: true,
+  onTargetTemperatureChanged: () => undefined,
+};
+
 function renderArc(overrides: Partial<Props> = {}) {
   const onChanged = jest.fn();
   const onMode = jest.fn();
   const arcOf = (more: Partial<Props>) => (
     <TemperatureArcSlider
-      width={WIDTH}
-      height={285}
-      sizeMultiplier={0.8}
-      minValue={30}
-      maxValue={110}
-      currentTemperature={60}
-      targetTemperature={80}
-      arcStrokeWidth={10}
-      modificationModeTimeout={2000}
-      controlEnabled
+      {...ARC}
       onTargetTemperatureChanged={onChanged}
       onTargetTemperatureSettingModeChanged={onMode}
       {...overrides}
@@ -109,21 +114,7 @@ describe('TemperatureArcSlider', () => {
 describe('TemperatureArcSlider gradients', () => {
   // A hidden dial under another screen must not lend its gradients to the one on top.
   it('two dials on one page each stroke their ramp with gradients of their own', () => {
-    const arcOf = (testID: string) => (
-      <TemperatureArcSlider
-        width={WIDTH}
-        height={285}
-        minValue={30}
-        maxValue={110}
-        currentTemperature={80}
-        targetTemperature={80}
-        arcStrokeWidth={10}
-        modificationModeTimeout={400}
-        controlEnabled
-        onTargetTemperatureChanged={jest.fn()}
-        testID={testID}
-      />
-    );
+    const arcOf = (testID: string) => <TemperatureArcSlider {...ARC} testID={testID} />;
     render(
       <>
         {arcOf('first')}
