@@ -13,7 +13,7 @@ import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
 import { editorHeaderOptions } from '../schedule/editorHeader';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
-import { ERROR_MESSAGE_MS } from '../weekClock/WeekClockProgramList';
+import { ERROR_MESSAGE_MS } from '../schedule/scheduleDisplay';
 import { TimedStartTimeTab } from './TimedStartTimeTab';
 import { prepareEditorEntry } from './timedStartRules';
 import type { TimedStartParams } from './timedStartInputs';

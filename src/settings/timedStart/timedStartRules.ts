@@ -5,7 +5,7 @@ import { DeviceManager } from '@/device/DeviceManager';
 import { getTemperatureUnitString, HwFeature, type TemperatureUnit } from '@/device/SaunaConstants';
 import { TimedStartTools, type TimedStartEntry } from '@/device/TimedStartTools';
 
-import { shownTemperature } from '../weekClock/programStatus';
+import { shownTemperature } from '../schedule/scheduleDisplay';
 
 const SECONDS_PER_MINUTE = 60;
 

@@ -14,11 +14,11 @@ import { BackgroundView, LayoutDirection, ProgressSpinner } from '@/ui/widgets';
 import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
 import { editorHeaderOptions } from '../schedule/editorHeader';
+import { ERROR_MESSAGE_MS } from '../schedule/scheduleDisplay';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
 import { saveWeekClockProgram, SaveOutcome, type OpenedProgram } from './saveProgram';
 import { WeekClockTimeTab } from './WeekClockTimeTab';
 import type { ProgramEditorParams } from './weekClockInputs';
-import { ERROR_MESSAGE_MS } from './WeekClockProgramList';
 
 const TIME_TAB = `${Route.WeekClockNewProgramView}-Time`;
 const TEMPERATURE_TAB = `${Route.WeekClockNewProgramView}-Temperature`;

@@ -10,10 +10,10 @@ import { useTimedMessage } from '@/ui/hooks/useTimedMessage';
 import { PopupDialog } from '@/ui/widgets';
 import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
+import { ERROR_MESSAGE_MS } from '../schedule/scheduleDisplay';
 import { deleteProgram, toggleProgram } from './programList';
 import { WeekClockProgramRow } from './WeekClockProgramRow';
 
-export const ERROR_MESSAGE_MS = 3000;
 const NO_DELETION = -1;
 
 type Props = {

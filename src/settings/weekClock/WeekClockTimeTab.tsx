@@ -136,7 +136,7 @@ export function WeekClockTimeTab(props: TimeTabProps) {
 }
 
 const tabStyles = StyleSheet.create({
-  tab: { flex: 1, paddingTop: 16, backgroundColor: colors.background },
+  tab: { flex: 1, paddingTop: 16, gap: 12, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 16 },
 });

@@ -1,17 +1,13 @@
-import { AppUtils } from '@/core/AppUtils';
 import { loc, LocalizedString } from '@/core/localization';
-import { getTemperatureUnitString, TemperatureUnit } from '@/device/SaunaConstants';
+import { getTemperatureUnitString, type TemperatureUnit } from '@/device/SaunaConstants';
 import { WeekClockTools, type WeekClockEntry } from '@/device/WeekClockTools';
+
+import { shownTemperature } from '../schedule/scheduleDisplay';
 
 const BULLET = '• ';
 
-/** The temperature as shown in the unit: Celsius as stored, else converted. */
-export function shownTemperature(celsius: number, unit: TemperatureUnit): number {
-  return unit === TemperatureUnit.Fahrenheit ? AppUtils.celsiusToFahrenheit(celsius) : celsius;
-}
-
 /** "• Steam 40%" or "• Steam OFF"; empty without a steamer the heater drives. */
-export function parseSteamerState(entry: WeekClockEntry, heaterSupported: boolean): string {
+function parseSteamerState(entry: WeekClockEntry, heaterSupported: boolean): string {
   if (!entry.steamerSupported || !heaterSupported) return '';
   if (entry.targetHumidity == null || entry.steamerEnabled == null) return '';
   const steam = loc(LocalizedString.Steamer);

@@ -1,5 +1,4 @@
-/** Calendar days travel as "YYYY-MM-DD" texts of the phone's local date; they sort as they read. */
-export const DATE_FORMAT = 'YYYY-MM-DD';
+// Calendar days travel as "YYYY-MM-DD" texts of the phone's local date; they sort as they read.
 
 const DAYS_PER_WEEK = 7;
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
