@@ -31,17 +31,23 @@ async function dragAlongArc(page, degrees, steps) {
   await page.mouse.up();
 }
 
+/** A page watching its long tasks, in demo mode with the "Home" unit picked. */
+async function openDemoHome(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url);
+  await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
+  await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
+  await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
+  await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+  return page;
+}
+
 /** The longest long task (0 when none) while the demo "Home" unit's dial is dragged; undefined without a dial. */
 export async function dialDragLongestTask(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchLongTasks);
-    await page.goto(url);
-    await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
-    await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
-    await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
-    await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+    const page = await openDemoHome(context, url);
     const handle = mainView(page).getByTestId('temperatureController-arc-handle');
     if (!(await handle.isVisible({ timeout: 20_000 }).catch(() => false))) return undefined;
     // Past the panel's first drawing, so only the drag's own work counts.
@@ -86,13 +92,7 @@ async function spinWheel(page, testID, steps, delta) {
 export async function programEditorLongestTask(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchLongTasks);
-    await page.goto(url);
-    await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
-    await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
-    await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
-    await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+    const page = await openDemoHome(context, url);
     await mainView(page).getByTestId('deviceSelector-gear').click({ timeout: 20_000 });
     await mainView(page).getByTestId('bottomMenu').getByText('Week clock', { exact: true }).click();
     await page.getByTestId('weekClockRootView-switch').click({ timeout: 20_000 });
