@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ReactNode } from 'react';
 
 import { loc, LocalizedString } from '@/core/localization';
-import { colors } from '@/ui/theme';
+import { colors, WINDOW_HEIGHT, WINDOW_WIDTH } from '@/ui/theme';
 
 import { ScheduleTemperatureTab, type ScheduleTemperatureProps } from './ScheduleTemperatureTab';
 
@@ -27,10 +27,13 @@ const screenOptions = {
   sceneStyle: { backgroundColor: colors.background },
 };
 
+// Known before the first layout, so the tabs are drawn once at their size.
+const INITIAL_LAYOUT = { width: WINDOW_WIDTH, height: WINDOW_HEIGHT };
+
 /** The "Time" and "Temperature" tabs of a schedule editor; each is made when first shown, then kept. */
 export function ScheduleEditorTabs({ timeRoute, temperatureRoute, renderTime, temperature }: Props) {
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={screenOptions} initialLayout={INITIAL_LAYOUT}>
       <Tab.Screen
         name={timeRoute}
         options={{ title: loc(LocalizedString.Time), tabBarButtonTestID: `${timeRoute}-tab` }}

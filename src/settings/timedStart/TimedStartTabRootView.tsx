@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { loc, LocalizedString } from '@/core/localization';
 import { LOG_W } from '@/core/logging';
@@ -13,31 +13,32 @@ import { ErrorBar } from '@/ui/widgets/MessagePanels';
 
 import { editorHeaderOptions } from '../schedule/editorHeader';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
+import { workingCopy, type WorkingCopy } from '../schedule/workingCopy';
 import { ERROR_MESSAGE_MS } from '../schedule/scheduleDisplay';
 import { TimedStartTimeTab } from './TimedStartTimeTab';
 import { prepareEditorEntry } from './timedStartRules';
 import type { TimedStartParams } from './timedStartInputs';
 
-/** The working entry: every report of the tabs arms it. */
-function useWorkingEntry(params: TimedStartParams) {
-  const [prepared] = useState(() => prepareEditorEntry(params.timedStartEntry, params.onTimeMinutes));
-  const working = useRef(TimedStartTools.copyTimedStartEntry(prepared));
-  const [saveEnabled, setSaveEnabled] = useState(false);
-  const report = (changes: Partial<TimedStartEntry>) =>
-    Object.assign(working.current, changes, { enabled: true });
+/** The tabs' reports, each applied to the working entry, which every report arms. */
+function entryChanges(entry: WorkingCopy<TimedStartEntry>) {
+  const report = (changes: Partial<TimedStartEntry>) => entry.change({ ...changes, enabled: true });
   return {
-    prepared,
-    current: () => working.current,
-    saveEnabled,
-    onSaveEnabledChanged: setSaveEnabled,
+    current: entry.get,
     onTimeSettingsChanged: (start: number, durationUnits: number) =>
       report({ startDateAndTimeEpoch: start, durationUnits }),
     onTargetTemperatureChanged: (celsius: number) => report({ targetTemperature: celsius }),
     onSteamerEnabledChanged: (on: boolean) =>
-      report({ steamerEnabled: on, targetHumidity: on ? working.current.targetHumidity : 0 }),
+      report({ steamerEnabled: on, targetHumidity: on ? entry.get().targetHumidity : 0 }),
     onTargetHumidityChanged: (percent: number) =>
       report({ targetHumidity: percent, steamerEnabled: percent !== 0 }),
   };
+}
+
+function useWorkingEntry(params: TimedStartParams) {
+  const [prepared] = useState(() => prepareEditorEntry(params.timedStartEntry, params.onTimeMinutes));
+  const [changes] = useState(() => entryChanges(workingCopy(TimedStartTools.copyTimedStartEntry(prepared))));
+  const [saveEnabled, setSaveEnabled] = useState(false);
+  return { prepared, ...changes, saveEnabled, onSaveEnabledChanged: setSaveEnabled };
 }
 
 /** Edits a copy of the timed start; the check mark writes it and returns it to the root screen. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
@@ -46,7 +46,7 @@ function dayText(key: string, language: string): string {
 }
 
 /** The ready time of a timed start: a time wheel over the chosen day, and a month calendar for the day. */
-export function TimedStartTimeTab(props: Props) {
+export const TimedStartTimeTab = memo(function TimedStartTimeTab(props: Props) {
   const { timedStartEntry, preHeatingMinutes, onTimeSettingsChanged, onSaveEnabledChanged } = props;
   const [secondsOffset] = useState(() =>
     AppUtils.getOffsetFromStartOfDay(timedStartEntry.startDateAndTimeEpoch),
@@ -106,7 +106,7 @@ export function TimedStartTimeTab(props: Props) {
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const tabStyles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },

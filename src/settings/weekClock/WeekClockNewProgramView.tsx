@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loc, LocalizedString } from '@/core/localization';
@@ -16,12 +16,34 @@ import { ErrorBar } from '@/ui/widgets/MessagePanels';
 import { editorHeaderOptions } from '../schedule/editorHeader';
 import { ERROR_MESSAGE_MS } from '../schedule/scheduleDisplay';
 import { ScheduleEditorTabs } from '../schedule/ScheduleEditorTabs';
+import { workingCopy, type WorkingCopy } from '../schedule/workingCopy';
 import { saveWeekClockProgram, SaveOutcome, type OpenedProgram } from './saveProgram';
 import { WeekClockTimeTab } from './WeekClockTimeTab';
 import type { ProgramEditorParams } from './weekClockInputs';
 
 const TIME_TAB = `${Route.WeekClockNewProgramView}-Time`;
 const TEMPERATURE_TAB = `${Route.WeekClockNewProgramView}-Temperature`;
+
+/** The tabs' reports, each applied to the working copy. */
+function programChanges(program: WorkingCopy<WeekClockEntry>, params: ProgramEditorParams) {
+  return {
+    workingEntry: program.get,
+    onDayEntryStatesChanged: (dayEntryStates: DayEntryState[]) => program.change({ dayEntryStates }),
+    onTimeSettingsChanged: (start: number, end: number, duration: number) =>
+      program.change({
+        preHeatingTime: WeekClockTools.getPreHeatingTime(start, params.preHeatingMinutes),
+        startTime: start,
+        endTime: end,
+        restPeriodEndTime: WeekClockTools.getRestPeriodEndTime(end, params.restControlEnabled),
+        durationUnits: duration,
+      }),
+    onTargetTemperatureChanged: (celsius: number) => program.change({ targetTemperature: celsius }),
+    onSteamerEnabledChanged: (enabled: boolean) =>
+      program.change({ steamerEnabled: enabled, ...(enabled ? {} : { targetHumidity: 0 }) }),
+    onTargetHumidityChanged: (percent: number) =>
+      program.change({ targetHumidity: percent, steamerEnabled: percent !== 0 }),
+  };
+}
 
 /** The working copy that the tabs change in place, and how it is saved. */
 function useProgramEditor(params: ProgramEditorParams, leave: () => void) {
@@ -30,14 +52,15 @@ function useProgramEditor(params: ProgramEditorParams, leave: () => void) {
     newEntry: params.newEntry,
     deviceId: DeviceManager.getInstance().getCurrentDevice()?.getId(),
   }));
-  const program = useRef(WeekClockTools.copyWeekClockEntry(params.weekClockEntry));
+  const [program] = useState(() => workingCopy(WeekClockTools.copyWeekClockEntry(params.weekClockEntry)));
+  const [tabs] = useState(() => programChanges(program, params));
   const [saveEnabled, setSaveEnabled] = useState(false);
   const [saving, setSaving] = useState(false);
   const refusal = useTimedMessage();
 
   const save = useStableCallback(async () => {
     setSaving(true);
-    const outcome = await saveWeekClockProgram(program.current, opened).catch((error: unknown) => {
+    const outcome = await saveWeekClockProgram(program.get(), opened).catch((error: unknown) => {
       LOG_W('Saving the program failed', error);
       return SaveOutcome.NoUnit;
     });
@@ -45,26 +68,13 @@ function useProgramEditor(params: ProgramEditorParams, leave: () => void) {
     if (outcome === SaveOutcome.Saved) leave();
     else refusal.show(loc(LocalizedString.GeneralBackendError), ERROR_MESSAGE_MS);
   });
-  const change = (changes: Partial<WeekClockEntry>) => Object.assign(program.current, changes);
-  const tabs = {
-    workingEntry: () => program.current,
-    onSaveEnabledChanged: setSaveEnabled,
-    onDayEntryStatesChanged: (dayEntryStates: DayEntryState[]) => change({ dayEntryStates }),
-    onTimeSettingsChanged: (start: number, end: number, duration: number) =>
-      change({
-        preHeatingTime: WeekClockTools.getPreHeatingTime(start, params.preHeatingMinutes),
-        startTime: start,
-        endTime: end,
-        restPeriodEndTime: WeekClockTools.getRestPeriodEndTime(end, params.restControlEnabled),
-        durationUnits: duration,
-      }),
-    onTargetTemperatureChanged: (celsius: number) => change({ targetTemperature: celsius }),
-    onSteamerEnabledChanged: (enabled: boolean) =>
-      change({ steamerEnabled: enabled, ...(enabled ? {} : { targetHumidity: 0 }) }),
-    onTargetHumidityChanged: (percent: number) =>
-      change({ targetHumidity: percent, steamerEnabled: percent !== 0 }),
+  return {
+    saveEnabled: saveEnabled && !saving,
+    saving,
+    refusal: refusal.message,
+    save,
+    tabs: { ...tabs, onSaveEnabledChanged: setSaveEnabled },
   };
-  return { saveEnabled: saveEnabled && !saving, saving, refusal: refusal.message, save, tabs };
 }
 
 /** Sets up one program: its weekdays and times on one tab, its temperature and steam on the other. */

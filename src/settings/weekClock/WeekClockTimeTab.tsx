@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WeekDay } from '@/core/AppUtils';
@@ -51,8 +51,10 @@ function useProgramModel(props: TimeTabProps) {
   const model = useRef(initial);
   const [shown, setShown] = useState(initial);
   const hold = (entry: WeekClockEntry, durationUnits = model.current.durationUnits) => {
-    model.current = { entry, durationUnits };
-    setShown(model.current);
+    const next = { entry, durationUnits };
+    // The start wheel's first report usually changes nothing: no second drawing for it.
+    if (JSON.stringify(next) !== JSON.stringify(model.current)) setShown(next);
+    model.current = next;
     props.onDayEntryStatesChanged(entry.dayEntryStates);
   };
   const retime = (start: number, duration: number) => {
@@ -78,7 +80,7 @@ function useProgramModel(props: TimeTabProps) {
 }
 
 /** Weekdays, the start wheel and the on-time wheel of a week-clock program. */
-export function WeekClockTimeTab(props: TimeTabProps) {
+export const WeekClockTimeTab = memo(function WeekClockTimeTab(props: TimeTabProps) {
   const { shown, onDay, onStartTimeChanged, onDurationChanged } = useProgramModel(props);
   const state = DeviceManager.getInstance().getLatestStateProperties();
   const reportSaveState = useEffectEvent(() => props.onSaveEnabledChanged(hasActiveDay(shown.entry)));
@@ -133,7 +135,7 @@ export function WeekClockTimeTab(props: TimeTabProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const tabStyles = StyleSheet.create({
   tab: { flex: 1, paddingTop: 16, gap: 12, backgroundColor: colors.background },
