@@ -11,7 +11,7 @@ import { BottomSheet } from './BottomSheet';
 import { navigateToDeviceSettings, navigateToDmxLightSettings } from './panelRoutes';
 import type { SaunasTabNavigation } from './saunasTabController';
 import { handleTimedStartClicked, handleWeekClockClicked } from './saunasTabRoutes';
-import { MenuState, SettingsMenu, settingsMenuShare } from './SettingsMenu';
+import { MenuState, SettingsMenu, settingsMenuHeight } from './SettingsMenu';
 import type { SaunasTabStateHandle } from './useSaunasTabState';
 
 const logged = (what: string) => (error: unknown) => LOG_W(what + ' failed', error);
@@ -94,7 +94,7 @@ export function SaunasTabMenu({ menu, state }: { menu: Menu; state: SaunasTabSta
   return (
     <BottomSheet
       open={menu.sheetOpen}
-      height={settingsMenuShare() * WINDOW_HEIGHT}
+      height={settingsMenuHeight(WINDOW_HEIGHT)}
       onOpened={menu.onOpened}
       onClosed={menu.onClosed}
     >

@@ -28,12 +28,14 @@ export type SettingsMenuProps = {
 
 const RELAY_MENU_SHARE = 0.275;
 const FULL_MENU_SHARE = 0.675;
+// The week clock and timed start rows, 48 high and 1 apart, on top of a relay unit's two entries.
+const SCHEDULE_ROWS_HEIGHT = 2 * 49;
 
-/** The share of the screen height the menu takes: a relay unit has no presets. */
-export function settingsMenuShare(): number {
+/** The menu's height: a relay unit has no presets, so its menu is short. */
+export function settingsMenuHeight(windowHeight: number): number {
   return DeviceManager.getInstance().isFeatureSupported(HwFeature.ON_OFF_RELAY)
-    ? RELAY_MENU_SHARE
-    : FULL_MENU_SHARE;
+    ? RELAY_MENU_SHARE * windowHeight + SCHEDULE_ROWS_HEIGHT
+    : FULL_MENU_SHARE * windowHeight;
 }
 
 /** The entries of the Saunas tab's settings menu and the unit's presets. */
