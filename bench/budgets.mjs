@@ -16,12 +16,21 @@ export const BUDGETS = [
     ok: (f) => f.app.dragLongestTaskMs !== undefined && f.app.dragLongestTaskMs <= 50,
   },
   {
+    figure: 'editorLongestTaskMs',
+    text: 'no long task over 50 ms while the program editor opens and its wheels spin',
+    ok: (f) => f.app.editorLongestTaskMs !== undefined && f.app.editorLongestTaskMs <= 50,
+  },
+  {
     figure: 'sendToRequestMs',
     text: 'at most 20 ms from debounce end to request',
     ok: (f) => f.app.sendToRequestMs !== undefined && f.app.sendToRequestMs <= 20,
   },
 ];
 
-export function checkBudgets(figures) {
-  return BUDGETS.map((budget) => ({ ...budget, passed: budget.ok(figures) }));
+/** The budgets of the figures measured; all of them unless a subset is named. */
+export function checkBudgets(figures, only = BUDGETS.map((budget) => budget.figure)) {
+  return BUDGETS.filter((budget) => only.includes(budget.figure)).map((budget) => ({
+    ...budget,
+    passed: budget.ok(figures),
+  }));
 }

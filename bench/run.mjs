@@ -1,6 +1,7 @@
 // npm run bench: the app against a bare Expo app, each timing the median of several runs after a
 // warm-up; prints a table, writes bench/out/bench.json and fails when a budget is missed.
-// --short: fewer runs, for the budget check inside npm test.
+// --short: fewer runs, for the budget check inside npm test. --editor: only the week-clock program
+// editor's figure, for trying that scenario alone. BENCH_PORT_OFFSET moves the bench's ports.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,15 +10,23 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 import { checkBudgets } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
-import { dialDragLongestTask, heapOverAnHour, sendToRequestTimes } from './scenarios.mjs';
+import {
+  dialDragLongestTask,
+  heapOverAnHour,
+  programEditorLongestTask,
+  sendToRequestTimes,
+} from './scenarios.mjs';
 import { firstLoadJs } from './sizes.mjs';
 
 const SHORT = process.argv.includes('--short');
+const EDITOR_ONLY = process.argv.includes('--editor');
 const WARM_UPS = 1;
 const RUNS = SHORT ? 5 : 7;
-const CLOUD_PORT = 4296;
-const APP_PORT = 8096;
-const BARE_PORT = 8097;
+const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const CLOUD_PORT = 4296 + PORT_OFFSET;
+const APP_PORT = 8096 + PORT_OFFSET;
+const BARE_PORT = 8097 + PORT_OFFSET;
+const APP_URL = `http://localhost:${APP_PORT}/`;
 const CLOUD_ORIGIN = `http://localhost:${CLOUD_PORT}`;
 // The start-up screen's specified wait before the welcome screen.
 const START_DELAY_MS = 2000;
@@ -63,14 +72,25 @@ async function rounds(measurements) {
   return results;
 }
 
+async function measureEditor() {
+  const browser = await launchBrowser();
+  try {
+    const [editorRuns] = await rounds([() => programEditorLongestTask(browser, APP_URL)]);
+    return { app: { editorLongestTaskMs: round(median(editorRuns)) } };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(appDir, bareDir) {
   const browser = await launchBrowser();
   try {
-    const appUrl = `http://localhost:${APP_PORT}/`;
-    const [appRuns, bareRuns, dragRuns] = await rounds([
+    const appUrl = APP_URL;
+    const [appRuns, bareRuns, dragRuns, editorRuns] = await rounds([
       () => firstText(browser, appUrl, '[data-testid="welcomeView"]'),
       () => firstText(browser, `http://localhost:${BARE_PORT}/`, '[data-testid="bareText"]'),
       () => dialDragLongestTask(browser, appUrl),
+      () => programEditorLongestTask(browser, appUrl),
     ]);
     const drags = dragRuns.filter((run) => run !== undefined);
     const heap = await heapOverAnHour(browser, appUrl, CLOUD_ORIGIN);
@@ -83,6 +103,7 @@ async function measure(appDir, bareDir) {
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
         // Undefined while demo mode shows no dial.
         dragLongestTaskMs: drags.length === dragRuns.length ? round(median(drags)) : undefined,
+        editorLongestTaskMs: round(median(editorRuns)),
         sendToRequestMs: round(median(sends)),
         sendToRequestRunsMs: sends,
         heapMb: `${heap.before} / ${heap.after}`,
@@ -105,18 +126,34 @@ function printTable(figures, budgets) {
     ['first-load JS (KB gzip)', figures.app.firstLoadJsKb, figures.bare.firstLoadJsKb],
     ['first screen (ms, median)', figures.app.firstScreenMs, figures.bare.firstScreenMs],
     ['longest task in dial drag (ms)', figures.app.dragLongestTaskMs, ''],
+    ['longest task in program editor (ms)', figures.app.editorLongestTaskMs, ''],
     ['send to request (ms, median)', figures.app.sendToRequestMs, ''],
     ['JS heap before / after an hour (MB)', figures.app.heapMb, ''],
   ];
-  for (const [name, app, bare] of rows)
+  for (const [name, app, bare] of rows.filter((row) => row[1] !== undefined || !EDITOR_ONLY))
     console.log(`${name.padEnd(38)}${show(app).padStart(14)}${show(bare).padStart(12)}`);
   console.log('');
   for (const budget of budgets) console.log(`${budget.passed ? 'ok  ' : 'OVER'}  ${budget.text}`);
 }
 
+async function mainEditorOnly() {
+  const appDir = buildApp(join(OUT, 'web-app'), CLOUD_ORIGIN);
+  const server = await serveWeb({ root: appDir, port: APP_PORT });
+  try {
+    const figures = { runs: RUNS, warmUps: WARM_UPS, ...(await measureEditor()) };
+    const budgets = checkBudgets(figures, ['editorLongestTaskMs']);
+    writeFileSync(join(OUT, 'bench-editor.json'), `${JSON.stringify(figures, null, 2)}\n`);
+    printTable({ ...figures, bare: {} }, budgets);
+    return budgets.every((budget) => budget.passed);
+  } finally {
+    server.close();
+  }
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const stopCloud = await startCloud();
+  if (EDITOR_ONLY) return mainEditorOnly().finally(stopCloud);
   try {
     const appDir = buildApp(join(OUT, 'web-app'), CLOUD_ORIGIN);
     const bareDir = buildBareApp(join(OUT, 'web-bare'));

@@ -1,5 +1,6 @@
-// Scripted runs in the app: long tasks during a drag of the temperature dial in demo mode, and the
-// JS heap around an hour of a signed-in session's subscription renewals on the browser's fake clock.
+// Scripted runs in the app: long tasks during a drag of the temperature dial and while the week-clock
+// program editor opens and its wheels spin, in demo mode; and the JS heap around an hour of a signed-in
+// session's subscription renewals on the browser's fake clock.
 
 // Runs before the page's own scripts: keeps every long task the browser reports.
 function watchLongTasks() {
@@ -30,17 +31,23 @@ async function dragAlongArc(page, degrees, steps) {
   await page.mouse.up();
 }
 
+/** A page watching its long tasks, in demo mode with the "Home" unit picked. */
+async function openDemoHome(context, url) {
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url);
+  await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
+  await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
+  await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
+  await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+  return page;
+}
+
 /** The longest long task (0 when none) while the demo "Home" unit's dial is dragged; undefined without a dial. */
 export async function dialDragLongestTask(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchLongTasks);
-    await page.goto(url);
-    await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
-    await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
-    await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 20_000 });
-    await page.getByTestId('deviceSelectorPopup').getByText('Home', { exact: true }).click();
+    const page = await openDemoHome(context, url);
     const handle = mainView(page).getByTestId('temperatureController-arc-handle');
     if (!(await handle.isVisible({ timeout: 20_000 }).catch(() => false))) return undefined;
     // Past the panel's first drawing, so only the drag's own work counts.
@@ -52,13 +59,53 @@ export async function dialDragLongestTask(browser, url) {
     await page.waitForTimeout(300);
     const after = await caption.innerText();
     if (after === before) throw new Error(`The dial drag left its caption at "${before}"`);
-    return await page.evaluate(
-      (from) =>
-        window.__benchLongTasks
-          .filter(([startTime]) => startTime >= from)
-          .reduce((longest, [, duration]) => Math.max(longest, duration), 0),
-      start,
-    );
+    return await longestTaskSince(page, start);
+  } finally {
+    await context.close();
+  }
+}
+
+const longestTaskSince = (page, from) =>
+  page.evaluate(
+    (since) =>
+      window.__benchLongTasks
+        .filter(([startTime]) => startTime >= since)
+        .reduce((longest, [, duration]) => Math.max(longest, duration), 0),
+    from,
+  );
+
+// Turns a wheel picker by mouse-wheel steps, a step a frame, and waits for it to settle.
+async function spinWheel(page, testID, steps, delta) {
+  const box = await page.getByTestId(testID).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < steps; step += 1) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The longest long task (0 when none) from the tap on "+" of the demo "Home" unit's week clock until
+ * the program editor is drawn and its start and on-time wheels have been spun.
+ */
+export async function programEditorLongestTask(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await openDemoHome(context, url);
+    await mainView(page).getByTestId('deviceSelector-gear').click({ timeout: 20_000 });
+    await mainView(page).getByTestId('bottomMenu').getByText('Week clock', { exact: true }).click();
+    await page.getByTestId('weekClockRootView-switch').click({ timeout: 20_000 });
+    await page.getByText('Allow', { exact: true }).click();
+    // Past the week clock's first drawing and the disclaimer's fade, so only the editor's work counts.
+    await page.waitForTimeout(500);
+    const start = await page.evaluate(() => performance.now());
+    await page.getByTestId('weekClockRootView-add').click();
+    await page.getByTestId('weekClockTimeTab-start-hour').waitFor({ timeout: 20_000 });
+    await spinWheel(page, 'weekClockTimeTab-start-hour', 8, 60);
+    await spinWheel(page, 'weekClockTimeTab-start-minute', 4, 60);
+    await spinWheel(page, 'weekClockTimeTab-duration-hour', 6, 60);
+    return await longestTaskSince(page, start);
   } finally {
     await context.close();
   }

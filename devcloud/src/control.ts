@@ -190,13 +190,15 @@ export class Control {
     }
   }
 
-  /** The HTTP form: GET codes and requests, POST the rest with a JSON body. */
+  /** The HTTP form: GET codes, requests and a unit's reported document, POST the rest with a JSON body. */
   handle(method: string, action: string, body: Json): Reply {
     const ok = (result: unknown = { ok: true }): Reply => ({ status: 200, body: result });
     if (method === 'GET' && action === 'codes') return ok(this.codes());
     if (method === 'GET' && action === 'requests') return ok(this.requests());
     if (method === 'GET' && action === 'wifi-module') return ok(this.parts.wifi.describe());
     if (method === 'GET' && action === 'phone') return ok(this.parts.wifi.phone.state);
+    if (method === 'GET' && action.startsWith('reported/'))
+      return ok(this.parts.devices.reportedOf(decodeURIComponent(action.slice('reported/'.length))));
     if (method !== 'POST') throw new HttpError(404, 'Unknown control action.');
     switch (action) {
       case 'users':

@@ -160,6 +160,25 @@ test.each([
   expect(answer.text).toContain(named);
 });
 
+test("the control API reads a unit's reported document", async () => {
+  await postJson(`${cloud.origin}/__control/users`, {
+    email: 'shadow@example.com',
+    password: 'shadow-pass-1',
+  });
+  const seeded = await postJson(`${cloud.origin}/__control/units`, {
+    email: 'shadow@example.com',
+    units: ['Home'],
+  });
+  const [thingName] = seeded.json().thingNames as string[];
+  await postJson(`${cloud.origin}/__control/reported`, { deviceId: thingName, fields: { wClkEn: 1 } });
+  expect((await get(`/__control/reported/${thingName}`)).json()).toMatchObject({
+    deviceId: thingName,
+    displayName: 'Home',
+    wClkEn: 1,
+  });
+  expect((await get('/__control/reported/kovalo-none')).status).toBe(400);
+});
+
 test('the control API shows issued codes and a request log without secrets, and fails a pool operation once', async () => {
   const pool = (target: string, body: unknown) =>
     postJson(`${cloud.origin}/pool`, body, {

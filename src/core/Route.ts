@@ -72,6 +72,8 @@ export interface TimedStartTabInputs {
   onTimeMinutes: number;
   preHeatingMinutes: number;
   temperatureUnit: Foreign;
+  // Carried from the root screen; the editor's calendar starts its weeks on Monday in any case.
+  firstDayMonday?: boolean;
 }
 
 export interface TimedStartInputs extends TimedStartTabInputs {

@@ -161,6 +161,15 @@ describe('wClk codec', () => {
     expect(W.deleteWeekClockEntry(0, entries)).toBe('');
     expect(entries).toEqual([]);
   });
+
+  test('after a deletion the later programs take their new positions, so saving one replaces only itself', () => {
+    const entries = W.decodeWeekClockEntries('gk0IUAB/KARBIwFABFAA', true, false, 0);
+    W.deleteWeekClockEntry(0, entries);
+    expect(entries.map((entry) => entry.id)).toEqual([0, 1]);
+    const last = { ...W.copyWeekClockEntry(entries[1]), enabled: true };
+    expect(W.saveWeekClockEntry(last, entries)).toBe(W.encodeWeekClockEntries([entries[0], last]));
+    expect(entries).toHaveLength(2);
+  });
 });
 
 describe('time arithmetic', () => {

@@ -167,7 +167,10 @@ export class WeekClockTools {
     return WeekClockTools.encodeWeekClockEntries(entries);
   }
 
-  /** The encoded list without that entry (the list itself changes), or null when no entry has the id. */
+  /**
+   * The encoded list without that entry (the list itself changes), or null when no entry has the id.
+   * The entries after it move up one place, so each id stays its position in the stored list.
+   */
   static deleteWeekClockEntry(id: number, entries: WeekClockEntry[]): string | null {
     LOG_D('deleteWeekClockEntry ' + id);
     const index = entries.findIndex((entry) => entry.id === id);
@@ -175,6 +178,7 @@ export class WeekClockTools {
       return null;
     }
     entries.splice(index, 1);
+    entries.forEach((entry, position) => (entry.id = position));
     return WeekClockTools.encodeWeekClockEntries(entries);
   }
 

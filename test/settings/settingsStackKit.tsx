@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/app/appRoutes';
-import { returningRouter } from '@/app/AppNavigator';
+import { returningRouter } from '@/ui/navigation/returningRouter';
 import { Route, type RouteInputs } from '@/core/Route';
 import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
 

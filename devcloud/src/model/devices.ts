@@ -164,6 +164,10 @@ export class Devices {
     this.unit(deviceId).setReported(fields);
   }
 
+  reportedOf(deviceId: string): Json {
+    return { ...this.unit(deviceId).reported };
+  }
+
   offerFirmware(deviceId: string, firmwareVersion: string, force: boolean): OtaOffer {
     const offer: OtaOffer = {
       otaId: `ota-${randomUUID()}`,

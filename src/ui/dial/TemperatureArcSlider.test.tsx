@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { LinearGradient, Path } from 'react-native-svg';
 
 import { dragHandle, pageOfAngle, placeDialSurface } from '@test/ui/dialTestKit';
 import { TemperatureArcSlider } from './TemperatureArcSlider';
@@ -8,21 +10,26 @@ const arc = 'temperatureArc';
 
 type Props = Parameters<typeof TemperatureArcSlider>[0];
 
+const ARC: Props = {
+  width: WIDTH,
+  height: 285,
+  sizeMultiplier: 0.8,
+  minValue: 30,
+  maxValue: 110,
+  currentTemperature: 60,
+  targetTemperature: 80,
+  arcStrokeWidth: 10,
+  modificationModeTimeout: 2000,
+  controlEnabled: true,
+  onTargetTemperatureChanged: () => undefined,
+};
+
 function renderArc(overrides: Partial<Props> = {}) {
   const onChanged = jest.fn();
   const onMode = jest.fn();
   const arcOf = (more: Partial<Props>) => (
     <TemperatureArcSlider
-      width={WIDTH}
-      height={285}
-      sizeMultiplier={0.8}
-      minValue={30}
-      maxValue={110}
-      currentTemperature={60}
-      targetTemperature={80}
-      arcStrokeWidth={10}
-      modificationModeTimeout={2000}
-      controlEnabled
+      {...ARC}
       onTargetTemperatureChanged={onChanged}
       onTargetTemperatureSettingModeChanged={onMode}
       {...overrides}
@@ -101,5 +108,34 @@ describe('TemperatureArcSlider', () => {
     // The top of the arc: centre x minus the handle radius.
     expect(left()).toBeCloseTo(0.5 * WIDTH - 0.05 * WIDTH);
     expect(left()).not.toBeCloseTo(before);
+  });
+});
+
+describe('TemperatureArcSlider gradients', () => {
+  // A hidden dial under another screen must not lend its gradients to the one on top.
+  it('two dials on one page each stroke their ramp with gradients of their own', () => {
+    const arcOf = (testID: string) => <TemperatureArcSlider {...ARC} testID={testID} />;
+    render(
+      <>
+        {arcOf('first')}
+        {arcOf('second')}
+      </>,
+    );
+    const idsOf = (testID: string) => {
+      const surface = within(screen.getByTestId(`${testID}-surface`));
+      const ids: string[] = surface.UNSAFE_getAllByType(LinearGradient).map((node) => node.props.id);
+      const refs: string[] = surface
+        .UNSAFE_getAllByType(Path)
+        .map((node) => String(node.props.stroke))
+        .filter((stroke) => stroke.startsWith('url(#'))
+        .map((stroke) => stroke.slice(5, -1));
+      return { ids, refs };
+    };
+    const first = idsOf('first');
+    const second = idsOf('second');
+    expect(first.refs.length).toBeGreaterThan(0);
+    expect(first.refs.every((ref) => first.ids.includes(ref))).toBe(true);
+    expect(second.refs.every((ref) => second.ids.includes(ref))).toBe(true);
+    expect(first.ids.filter((id) => second.ids.includes(id))).toEqual([]);
   });
 });

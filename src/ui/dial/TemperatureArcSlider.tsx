@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -36,9 +36,10 @@ type Props = {
   accessibilityLabel?: string;
 };
 
-const gradientId = (k: number) => `arcGradient${k}`;
+// A page can hold several dials, one of them hidden: each refers to gradients of its own.
+const gradientId = (dial: string, k: number) => `arcGradient${dial}_${k}`;
 
-function ArcGradients({ R, offset }: { R: number; offset: number }) {
+function ArcGradients({ dial, R, offset }: { dial: string; R: number; offset: number }) {
   const low = colors.arcGradientLow;
   const center = colors.arcGradientCenter;
   const high = colors.arcGradientHigh;
@@ -50,7 +51,7 @@ function ArcGradients({ R, offset }: { R: number; offset: number }) {
         return (
           <LinearGradient
             key={k}
-            id={gradientId(k)}
+            id={gradientId(dial, k)}
             gradientUnits="userSpaceOnUse"
             x1={from.x}
             y1={from.y}
@@ -101,6 +102,7 @@ export function TemperatureArcSlider(props: Props) {
   const { width, height, minValue, maxValue, testID = 'temperatureArc' } = props;
   const multiplier = props.sizeMultiplier ?? 1;
   const [{ r, R, offset }] = useState(() => arcGeometry(width));
+  const dial = useId().replace(/\W/g, '');
   const [handleAngle, setHandleAngle] = useHandleAngle(props.targetTemperature, maxValue);
   const mode = useModificationMode(
     props.modificationModeTimeout,
@@ -148,10 +150,12 @@ export function TemperatureArcSlider(props: Props) {
       pointerEvents="box-none"
     >
       <Svg width={width} height={height}>
-        <ArcGradients R={R} offset={offset} />
+        <ArcGradients dial={dial} R={R} offset={offset} />
         {points.slice(0, SEGMENTS).map((from, k) => {
           const path = arcPath(from, points[k + 1], R, false);
-          return path ? <Path key={k} d={path} stroke={`url(#${gradientId(k)})`} {...rampStroke} /> : null;
+          return path ? (
+            <Path key={k} d={path} stroke={`url(#${gradientId(dial, k)})`} {...rampStroke} />
+          ) : null;
         })}
         {overTarget ? (
           <Path d={overTarget} stroke={colors.arcGradientHigh} {...coverStroke} testID={`${testID}-over`} />

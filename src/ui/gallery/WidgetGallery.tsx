@@ -19,6 +19,10 @@ import {
   TabBarIcon,
   TooltipBubble,
 } from '../widgets';
+import { MonthCalendar } from '../calendar/MonthCalendar';
+import { addYears, dayKey } from '../calendar/monthGrid';
+import { ErrorBar, InfoPanel } from '../widgets/MessagePanels';
+import { PopupMenu } from '../widgets/PopupMenu';
 import { DialogGallery } from './DialogGallery';
 import { Example, Section } from './Section';
 import { SettingsListGallery } from './SettingsListGallery';
@@ -67,6 +71,22 @@ function Tooltip() {
         </View>
       </TooltipBubble>
     </View>
+  );
+}
+
+function Calendar() {
+  const [today] = useState(() => dayKey(new Date()));
+  const [chosen, setChosen] = useState(today);
+  return (
+    <MonthCalendar
+      selected={chosen}
+      minDate={today}
+      maxDate={addYears(today, 10)}
+      firstDayMonday
+      languageCode="en"
+      onDayPress={setChosen}
+      testID="gallery-calendar"
+    />
   );
 }
 
@@ -153,6 +173,24 @@ export function WidgetGallery() {
       </Example>
       <Example label="TooltipBubble">
         <Tooltip />
+      </Example>
+      <Example label="ErrorBar, InfoPanel; PopupMenu">
+        <ErrorBar text={loc(LocalizedString.ConflictsWithOtherPrograms)} testID="gallery-errorBar" />
+        <InfoPanel text={loc(LocalizedString.OnTimeDisclaimer)} testID="gallery-infoPanel" />
+        <PopupMenu
+          testID="gallery-popupMenu"
+          entries={[
+            { title: loc(LocalizedString.Edit), onSelect: () => undefined, testID: 'gallery-popupMenu-edit' },
+            {
+              title: loc(LocalizedString.Delete),
+              onSelect: () => undefined,
+              testID: 'gallery-popupMenu-delete',
+            },
+          ]}
+        />
+      </Example>
+      <Example label="MonthCalendar: today to ten years on, weeks from Monday">
+        <Calendar />
       </Example>
       <DialogGallery />
     </Section>

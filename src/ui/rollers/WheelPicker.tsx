@@ -40,8 +40,21 @@ export function WheelPicker({
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const selectedIndex = items.findIndex((item) => item.value === selectedValue);
 
-  useEffect(() => {
+  const laidOut = useRef(false);
+  const showSelected = () => {
     if (selectedIndex >= 0) scroller.current?.scrollTo({ y: selectedIndex * itemHeight, animated: false });
+  };
+  // The first position is set once the wheel has its layout: set earlier, the browser would lay the
+  // whole new screen out at once to scroll it.
+  const onLayout = () => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    showSelected();
+  };
+  useEffect(() => {
+    if (laidOut.current) showSelected();
+    // Moved again only when the selection or the list changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedIndex, itemHeight, items.length]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -69,6 +82,7 @@ export function WheelPicker({
     >
       <ScrollView
         ref={scroller}
+        onLayout={onLayout}
         showsVerticalScrollIndicator={false}
         snapToInterval={itemHeight}
         decelerationRate="fast"

@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { LinearGradient, Rect } from 'react-native-svg';
 
 import { initLocalization } from '@/core/localization';
 
 import { ClockRoller } from './ClockRoller';
 import { ClockRollerMode } from './clockRollerModel';
 import { DurationRoller } from './DurationRoller';
+import { GradientMask } from './GradientMask';
+import { WheelPicker } from './WheelPicker';
 
 const H = 3600;
 const pick = (testID: string, value: number) =>
@@ -95,5 +99,43 @@ describe('DurationRoller', () => {
     render(<DurationRoller {...weekClock} minuteStep={0} minutes={120} />);
     expect(screen.queryByTestId('durationRoller-minute')).toBeNull();
     expect(screen.queryByText('min')).toBeNull();
+  });
+});
+
+describe('WheelPicker', () => {
+  const items = ['a', 'b', 'c', 'd'].map((label, value) => ({ label, value }));
+  const wheel = (selectedValue: number) => (
+    <WheelPicker
+      items={items}
+      selectedValue={selectedValue}
+      onValueChange={jest.fn()}
+      fontSize={20}
+      testID="w"
+    />
+  );
+
+  it('scrolls to its selection once it has its layout, and again when the selection changes', () => {
+    const view = render(wheel(2));
+    const scrollTo = (screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { height: 215 } } });
+    expect(scrollTo.mock.calls).toEqual([[{ y: 2 * 36, animated: false }]]);
+    view.rerender(wheel(3));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 3 * 36, animated: false });
+  });
+});
+
+describe('GradientMask', () => {
+  it('each mask fills with a gradient of its own', () => {
+    render(
+      <>
+        <GradientMask height={215}>{null}</GradientMask>
+        <GradientMask height={215}>{null}</GradientMask>
+      </>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((node) => String(node.props.id));
+    const fills = screen.UNSAFE_getAllByType(Rect).map((node) => String(node.props.fill));
+    expect(new Set(ids).size).toBe(2);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
   });
 });

@@ -321,6 +321,26 @@ describe('the settings menu', () => {
     expect(screen.queryByTestId('bottomMenu')).toBeNull();
   });
 
+  it('opens the week clock and the timed start of the unit on display, closing itself', async () => {
+    const { navigation } = await openMenu();
+    fireEvent.press(screen.getByText('Week clock'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(Route.WeekClockRootView, {
+      device: { label: 'Home', value: HOME },
+      weekClockState: false,
+      temperatureUnit: 0,
+      backToMain: true,
+    });
+    await settle(300);
+    expect(screen.queryByTestId('bottomMenu')).toBeNull();
+    fireEvent.press(screen.getByTestId('deviceSelector-gear'));
+    await settle(300);
+    fireEvent.press(screen.getByText('Timed start'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      Route.TimedStartView,
+      expect.objectContaining({ firstDayMonday: true, onTimeMinutes: 120, preHeatingMinutes: 60 }),
+    );
+  });
+
   it('hides all off while the unit is not connected and the presets for a relay unit', async () => {
     await openMenu(HwFeature.ON_OFF_RELAY);
     await watchdogReports(ConnectionState.DISCONNECTED);

@@ -9,7 +9,6 @@ import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import { DeviceManager } from '@/device/DeviceManager';
-import { TemperatureUnit } from '@/device/SaunaConstants';
 import { settingsPages } from '@/platform/settingsPages';
 import type { LegalDocumentType } from '@/stoker/LegalDocManager';
 
@@ -23,12 +22,11 @@ import { DeviceSelector } from './DeviceSelector';
 import { updatedDocumentList } from './legalNotice';
 import { isOfferForced } from './otaOffer';
 import { OtaUpdatePopup } from './OtaUpdatePopup';
-import { navigateToWeekClock } from './panelRoutes';
 import { SaunaView, type SaunaViewHandle } from './SaunaView';
 import { createSaunasTabController, type SaunasTabNavigation } from './saunasTabController';
 import { AddFirstDeviceView, LoadingView, TabMessage } from './SaunasTabViews';
 import { SaunasTabMenu, useSaunasTabMenu } from './SaunasTabMenu';
-import { timedStartInputs } from './saunasTabRoutes';
+import { handleTimedStartClicked, handleWeekClockClicked } from './saunasTabRoutes';
 import { useSaunasTabState, type SaunasTabStateHandle } from './useSaunasTabState';
 
 const LISTENER_KEY = Route.SaunasTab;
@@ -186,14 +184,8 @@ function TabContent({ state, navigation, controller, panel, openMenu }: ContentP
         devices={view.devices}
         initialDeviceId={defaultId}
         onDeviceSelected={(entry) => void controller.onDeviceChange(entry)}
-        onWeekClockClicked={() =>
-          navigateToWeekClock(
-            navigation,
-            view.selectedDevice,
-            manager.getLatestStateProperties()?.temperatureUnit ?? TemperatureUnit.Celsius,
-          )
-        }
-        onTimedStartClicked={() => navigation.navigate(Route.TimedStartView, timedStartInputs())}
+        onWeekClockClicked={() => handleWeekClockClicked(navigation, view.selectedDevice)}
+        onTimedStartClicked={() => handleTimedStartClicked(navigation)}
         onDeviceSettingsClicked={openMenu}
         onAddNewDeviceClicked={addDevice}
       />

@@ -1,9 +1,12 @@
 import { AppUtils } from '@/core/AppUtils';
-import type { TimedStartInputs } from '@/core/Route';
+import { Route, type TimedStartInputs } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
 import { DeviceManager } from '@/device/DeviceManager';
-import { HwFeature } from '@/device/SaunaConstants';
+import { HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
 import { TimedStartTools } from '@/device/TimedStartTools';
+
+import type { DeviceEntry } from '../widgets/widgetTypes';
+import { navigateToWeekClock, type PanelNavigation } from './panelRoutes';
 
 /** The timed-start editor's inputs: the unit's stored timed start, or the defaults for its region. */
 export function timedStartInputs(): TimedStartInputs {
@@ -24,4 +27,14 @@ export function timedStartInputs(): TimedStartInputs {
     use24hTime: SettingsStore.getInstance().use24hClock(),
     temperatureUnit: state?.temperatureUnit,
   };
+}
+
+/** The week clock of the unit on display, from the Saunas tab. */
+export function handleWeekClockClicked(navigation: PanelNavigation, device: DeviceEntry | undefined): void {
+  const unit = DeviceManager.getInstance().getLatestStateProperties()?.temperatureUnit;
+  navigateToWeekClock(navigation, device, unit ?? TemperatureUnit.Celsius);
+}
+
+export function handleTimedStartClicked(navigation: PanelNavigation): void {
+  navigation.navigate(Route.TimedStartView, timedStartInputs());
 }

@@ -40,8 +40,9 @@ export function AppSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on, disabled }}
-      // The web reads the position from the ARIA attribute only.
+      // The aria form reaches the browser's accessibility tree too, which accessibilityState does not.
       aria-checked={on}
+      aria-disabled={disabled}
     >
       <View
         style={[
