@@ -85,6 +85,13 @@ async function spinWheel(page, testID, steps, delta) {
   await page.waitForTimeout(300);
 }
 
+// A simulated unit never reports the week-clock conflict whose notice opens the week clock: the
+// development build offers the Saunas tab's own handler on the page (src/ui/saunas/scheduleTestEntry.ts).
+async function openWeekClock(page) {
+  await page.waitForFunction(() => '__saunasTabSchedules' in globalThis, null, { timeout: 20_000 });
+  await page.evaluate(() => globalThis.__saunasTabSchedules.onWeekClockClicked());
+}
+
 /**
  * The longest long task (0 when none) from the tap on "+" of the demo "Home" unit's week clock until
  * the program editor is drawn and its start and on-time wheels have been spun.
@@ -93,8 +100,8 @@ export async function programEditorLongestTask(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await openDemoHome(context, url);
-    await mainView(page).getByTestId('deviceSelector-gear').click({ timeout: 20_000 });
-    await mainView(page).getByTestId('bottomMenu').getByText('Week clock', { exact: true }).click();
+    await mainView(page).getByTestId('saunaView').waitFor({ timeout: 20_000 });
+    await openWeekClock(page);
     await page.getByTestId('weekClockRootView-switch').click({ timeout: 20_000 });
     await page.getByText('Allow', { exact: true }).click();
     // Past the week clock's first drawing and the disclaimer's fade, so only the editor's work counts.

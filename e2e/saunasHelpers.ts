@@ -50,3 +50,17 @@ export async function pickUnit(page: Page, name: string): Promise<void> {
     timeout: 20_000,
   });
 }
+
+// The page global under which development builds offer the Saunas tab's schedule handlers
+// (src/ui/saunas/scheduleTestEntry.ts): no control calls them.
+const SCHEDULE_TEST_ENTRY = '__saunasTabSchedules';
+type ScheduleHandler = 'onWeekClockClicked' | 'onTimedStartClicked';
+
+/** Calls one of the Saunas tab's schedule handlers, as a control of the tab would. */
+export async function callScheduleHandler(page: Page, handler: ScheduleHandler): Promise<void> {
+  await expect.poll(() => page.evaluate((key) => key in globalThis, SCHEDULE_TEST_ENTRY)).toBe(true);
+  await page.evaluate(
+    ([key, name]) => (globalThis as unknown as Record<string, Record<string, () => void>>)[key][name](),
+    [SCHEDULE_TEST_ENTRY, handler] as const,
+  );
+}

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { openFromWelcome, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
-import { mainView, openSettingsMenu, pickUnit } from './saunasHelpers';
+import { callScheduleHandler, mainView, pickUnit } from './saunasHelpers';
 
 const SCREENS = 'e2e/out/screens';
 const PASSWORD = 'Schedule-Pass-2026';
@@ -12,8 +12,12 @@ const WEDNESDAY = 3;
 const FIRST_PROGRAM = [0x80 | (1 << MONDAY) | (1 << WEDNESDAY), 77, 8, 80, 32];
 const FIRST_ROW = '7:15 PM - 9:15 PM • 80 °C • Steam 32%';
 
-type Reported = { wClk?: string; wClkEn?: number; timedStart?: string };
-type Cloud = { read: () => Promise<Reported> } | undefined;
+// Bit 13 of the unit's status word: a rest period disabled conflicting week-clock programs.
+const WEEK_CLOCK_CONFLICT = 1 << 13;
+
+type Reported = { wClk?: string; wClkEn?: number; timedStart?: string; statusCodes?: number };
+type Unit = { read: () => Promise<Reported> };
+type Cloud = Unit | undefined;
 
 const records = (wClk = '') => {
   const bytes = [...Buffer.from(wClk, 'base64')];
@@ -25,15 +29,24 @@ function reportedOf(request: APIRequestContext, deviceId: string) {
     (await (await request.get(`${E2E_CLOUD_ORIGIN}/__control/reported/${deviceId}`)).json()) as Reported;
 }
 
-async function openFromMenu(page: Page, entry: 'Week clock' | 'Timed start') {
-  await openSettingsMenu(page);
-  await mainView(page).getByTestId('bottomMenu').getByText(entry, { exact: true }).click();
+/** The unit reports a week-clock conflict; the panel's notice, acknowledged with "Check now", opens the week clock. */
+async function openByConflictNotice(page: Page, request: APIRequestContext, deviceId: string, unit: Unit) {
+  const answer = await request.post(`${E2E_CLOUD_ORIGIN}/__control/reported`, {
+    data: { deviceId, fields: { statusCodes: WEEK_CLOCK_CONFLICT } },
+  });
+  expect(answer.ok()).toBe(true);
+  await expect(page.getByText('Check week programs')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SCREENS}/schedules-signedin-conflict-notice.png` });
+  await page.getByText('Check now', { exact: true }).click();
+  // The acknowledgement reached the unit, which cleared the bit.
+  await expect
+    .poll(async () => ((await unit.read()).statusCodes ?? 0) & WEEK_CLOCK_CONFLICT, { timeout: 20_000 })
+    .toBe(0);
 }
 
 /** The week clock switched on, one program made, and a conflicting second one refused. */
 async function weekClockRoad(page: Page, cloud: Cloud, shots: string) {
-  await openFromMenu(page, 'Week clock');
-  await expect(page.getByText('No programs yet.')).toBeVisible();
+  await expect(page.getByText('No programs yet.')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('weekClockRootView-switch').click();
   await expect(page.getByTestId('weekClockDisclaimer')).toContainText('only allowed in public saunas');
   await page.screenshot({ path: `${SCREENS}/${shots}-disclaimer.png` });
@@ -74,7 +87,8 @@ async function weekClockRoad(page: Page, cloud: Cloud, shots: string) {
 
 /** A timed start configured 3 hours from now and saved, as "Scheduled ...". */
 async function timedStartRoad(page: Page, cloud: Cloud, shots: string) {
-  await openFromMenu(page, 'Timed start');
+  // No control opens the timed start: the test calls the Saunas tab's own handler.
+  await callScheduleHandler(page, 'onTimedStartClicked');
   await expect(page.getByTestId('timedStartView')).toBeVisible();
   await page.getByText('Configure', { exact: true }).click();
   await expect(page.getByTestId('timedStartTimeTab')).toBeVisible();
@@ -116,6 +130,8 @@ test('signed in: a week-clock program, a refused conflict and a timed start reac
   await page.getByTestId('legalNotice-cancel').click({ timeout: 30_000 });
   await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
   await pickUnit(page, 'Home');
+  await expect(mainView(page).getByTestId('saunaView')).toBeVisible({ timeout: 30_000 });
+  await openByConflictNotice(page, request, homeId, cloud);
   await weekClockRoad(page, cloud, 'schedules-signedin');
   await timedStartRoad(page, cloud, 'schedules-signedin');
 });
@@ -126,6 +142,9 @@ test('demo mode: the same roads on the simulated "Home"', async ({ page }) => {
   await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
   await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
   await pickUnit(page, 'Home');
+  await expect(mainView(page).getByTestId('saunaView')).toBeVisible({ timeout: 30_000 });
+  // A simulated unit never reports a week-clock conflict: the test calls the Saunas tab's own handler.
+  await callScheduleHandler(page, 'onWeekClockClicked');
   await weekClockRoad(page, undefined, 'schedules-demo');
   await timedStartRoad(page, undefined, 'schedules-demo');
 });

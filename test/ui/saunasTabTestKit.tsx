@@ -24,6 +24,8 @@ export type UnitFields = {
   ota?: OtaOffer;
   features?: number;
   activePresets?: number[];
+  // Further shadow fields as the unit reports them.
+  shadow?: Partial<TorvendalHWState>;
 };
 
 export const unitState = (id: string, fields: UnitFields = {}) =>
@@ -34,6 +36,7 @@ export const unitState = (id: string, fields: UnitFields = {}) =>
     ota: fields.ota,
     userProg: { version: 1, activePrograms: fields.activePresets ?? [] },
     temperatureUnit: 0,
+    ...fields.shadow,
   }) as unknown as TorvendalHWState;
 
 export const PRESETS = ['0', '1', '2', '3', '4'].map((id) => ({ id, title: 'Preset ' + id }));

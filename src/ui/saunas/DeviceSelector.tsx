@@ -34,7 +34,7 @@ export type DeviceSelectorProps = {
   onTimedStartClicked: () => void;
 };
 
-// The indicator states are kept current for the unit on display, though no control shows them yet.
+// The indicator states are kept current for the unit on display, though no control shows them.
 function useIndicatorStates(deviceId: string | undefined) {
   const manager = DeviceManager.getInstance();
   const [weekClock, setWeekClock] = useState(() =>

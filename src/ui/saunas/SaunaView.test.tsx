@@ -286,6 +286,24 @@ describe('SaunaView week-clock notice', () => {
     );
   });
 
+  it('"Check now" closes the notice at once and opens the week clock once the command is handed on', async () => {
+    activeUnit({ statusCodes: conflict });
+    let handedOn: () => void = () => undefined;
+    spySetters().acknowledgeWeekClockNotification.mockImplementation(
+      () => new Promise<void>((resolve) => (handedOn = resolve)),
+    );
+    const { nav } = renderPanel();
+    fireEvent.press(screen.getByTestId('saunaView-weekClock-ok'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Check week programs')).toBeNull();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    await act(async () => handedOn());
+    expect(nav.navigate).toHaveBeenCalledWith(
+      Route.WeekClockRootView,
+      expect.objectContaining({ backToMain: true }),
+    );
+  });
+
   it('shows again only when a later report brings a different status with the bit set', async () => {
     activeUnit({ statusCodes: conflict });
     spySetters();

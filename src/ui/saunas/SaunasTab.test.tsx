@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { buildSettings } from '@/core/buildSettings';
 import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { ApplicationState, SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
-import { ConnectionState, HwFeature } from '@/device/SaunaConstants';
+import { ConnectionState, HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
+import { TimedStartTools } from '@/device/TimedStartTools';
 import { LegalDocumentType } from '@/stoker/LegalDocManager';
 
 import {
@@ -20,7 +23,10 @@ import {
   settle,
   signedIn,
   storedDefault,
+  type UnitFields,
 } from '@test/ui/saunasTabTestKit';
+
+import { SCHEDULE_TEST_ENTRY, type ScheduleHandlers } from './scheduleTestEntry';
 
 const mockFlush = jest.fn();
 
@@ -312,6 +318,12 @@ describe('the settings menu', () => {
 
   it('offers device settings, DMX, all off and the presets of a connected unit', async () => {
     const { spies } = await openMenu();
+    const entries = within(screen.getByTestId('bottomMenu')).getAllByRole('button');
+    expect(entries.map((entry) => entry.props.testID)).toEqual([
+      'menu-deviceSettings',
+      'menu-dmxLightSettings',
+      'menu-allOff',
+    ]);
     expect(screen.getByText('Device Settings')).toBeTruthy();
     expect(screen.getByText('DMX light settings')).toBeTruthy();
     expect(screen.getByText('Create new')).toBeTruthy();
@@ -321,24 +333,14 @@ describe('the settings menu', () => {
     expect(screen.queryByTestId('bottomMenu')).toBeNull();
   });
 
-  it('opens the week clock and the timed start of the unit on display, closing itself', async () => {
-    const { navigation } = await openMenu();
-    fireEvent.press(screen.getByText('Week clock'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(Route.WeekClockRootView, {
-      device: { label: 'Home', value: HOME },
-      weekClockState: false,
-      temperatureUnit: 0,
-      backToMain: true,
+  it.each([
+    ['a relay unit', HwFeature.ON_OFF_RELAY, 0.275],
+    ['a bus unit', ALL_MENU_FEATURES, 0.675],
+  ])('takes its share of the window height for %s', async (_unit, features, share) => {
+    await openMenu(features);
+    expect(screen.getByTestId('bottomSheet')).toHaveStyle({
+      height: share * Dimensions.get('window').height,
     });
-    await settle(300);
-    expect(screen.queryByTestId('bottomMenu')).toBeNull();
-    fireEvent.press(screen.getByTestId('deviceSelector-gear'));
-    await settle(300);
-    fireEvent.press(screen.getByText('Timed start'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
-      Route.TimedStartView,
-      expect.objectContaining({ firstDayMonday: true, onTimeMinutes: 120, preHeatingMinutes: 60 }),
-    );
   });
 
   it('hides all off while the unit is not connected and the presets for a relay unit', async () => {
@@ -394,4 +396,86 @@ describe('the settings menu', () => {
     await settle(300);
     expect(screen.queryByTestId('bottomMenu')).toBeNull();
   });
+});
+
+describe('the schedule handlers on the page', () => {
+  const stage = buildSettings.stage;
+  const handlers = () => (globalThis as { [SCHEDULE_TEST_ENTRY]?: ScheduleHandlers })[SCHEDULE_TEST_ENTRY];
+  afterEach(() => {
+    buildSettings.stage = stage;
+  });
+
+  async function showHome(fields: UnitFields = {}) {
+    await storedDefault(HOME);
+    fakeUnits({ [HOME]: { displayName: 'Home', online: true, ...fields } });
+    return renderTab();
+  }
+
+  it.each([
+    ['dev', true],
+    ['prod', false],
+  ])('stand there in a %s build while the tab lives: %s', async (stageName, offered) => {
+    buildSettings.stage = stageName;
+    const { view } = await showHome();
+    expect(handlers() !== undefined).toBe(offered);
+    view.unmount();
+    expect(handlers()).toBeUndefined();
+  });
+
+  it('open the week clock of the unit on display, in its temperature unit', async () => {
+    const { navigation } = await showHome({ shadow: { temperatureUnit: TemperatureUnit.Fahrenheit } });
+    handlers()?.onWeekClockClicked();
+    expect(navigation.navigate).toHaveBeenLastCalledWith(Route.WeekClockRootView, {
+      device: { label: 'Home', value: HOME },
+      weekClockState: false,
+      temperatureUnit: TemperatureUnit.Fahrenheit,
+      backToMain: true,
+    });
+  });
+
+  // A stored start: enabled, 2 quarter hours, 70 °C, no steam, at 2030-01-01 00:00 UTC.
+  const STORED_START = 1893456000;
+  const stored = TimedStartTools.encodeTimedStartEntry({
+    enabled: true,
+    durationUnits: 2,
+    targetTemperature: 70,
+    targetHumidity: 0,
+    steamerSupported: false,
+    steamerEnabled: false,
+    startDateAndTimeEpoch: STORED_START,
+    valid: true,
+  });
+
+  it.each([
+    ['a US unit without a stored start', { features: HwFeature.US_DEVICE }, 60, 0, 4, 80, undefined],
+    ['a unit without a stored start', {}, 120, 60, 8, 80, undefined],
+    [
+      'a unit with its own times and start',
+      { shadow: { onTime: 50, heatUpTime: 30, timedStart: stored } },
+      50,
+      30,
+      4,
+      70,
+      STORED_START,
+    ],
+  ])(
+    'open the timed start of %s',
+    async (_unit, fields: UnitFields, onTime, preHeating, quarters, temperature, start) => {
+      const { navigation } = await showHome(fields);
+      handlers()?.onTimedStartClicked();
+      expect(navigation.navigate).toHaveBeenLastCalledWith(Route.TimedStartView, {
+        timedStartEntry: expect.objectContaining({
+          enabled: true,
+          durationUnits: quarters,
+          targetTemperature: temperature,
+          startDateAndTimeEpoch: start ?? expect.any(Number),
+        }),
+        firstDayMonday: true,
+        onTimeMinutes: onTime,
+        preHeatingMinutes: preHeating,
+        use24hTime: SettingsStore.getInstance().use24hClock(),
+        temperatureUnit: TemperatureUnit.Celsius,
+      });
+    },
+  );
 });

@@ -27,6 +27,7 @@ import { createSaunasTabController, type SaunasTabNavigation } from './saunasTab
 import { AddFirstDeviceView, LoadingView, TabMessage } from './SaunasTabViews';
 import { SaunasTabMenu, useSaunasTabMenu } from './SaunasTabMenu';
 import { handleTimedStartClicked, handleWeekClockClicked } from './saunasTabRoutes';
+import { useScheduleTestEntry, type ScheduleHandlers } from './scheduleTestEntry';
 import { useSaunasTabState, type SaunasTabStateHandle } from './useSaunasTabState';
 
 const LISTENER_KEY = Route.SaunasTab;
@@ -115,6 +116,11 @@ export function SaunasTab({ navigation }: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const insets = useSafeAreaInsets();
   const menu = useSaunasTabMenu(state, navigation);
+  const [schedules] = useState<ScheduleHandlers>(() => ({
+    onWeekClockClicked: () => handleWeekClockClicked(navigation, state.current().selectedDevice),
+    onTimedStartClicked: () => handleTimedStartClicked(navigation),
+  }));
+  useScheduleTestEntry(schedules);
 
   useWatchdogCallback(controller.watchdogCallback);
   useState(() => void controller.initialInternetCheck());
@@ -147,6 +153,7 @@ export function SaunasTab({ navigation }: Props) {
           controller={controller}
           panel={panel}
           openMenu={menu.open}
+          schedules={schedules}
         />
       </View>
       <LegalNotice state={state} navigation={navigation} />
@@ -161,9 +168,10 @@ type ContentProps = {
   controller: ReturnType<typeof createSaunasTabController>;
   panel: { current: SaunaViewHandle | null };
   openMenu: () => void;
+  schedules: ScheduleHandlers;
 };
 
-function TabContent({ state, navigation, controller, panel, openMenu }: ContentProps) {
+function TabContent({ state, navigation, controller, panel, openMenu, schedules }: ContentProps) {
   const { view } = state;
   if (view.devices === undefined || view.deviceSelectionOngoing || !view.networkConnectionOk) {
     return (
@@ -184,8 +192,7 @@ function TabContent({ state, navigation, controller, panel, openMenu }: ContentP
         devices={view.devices}
         initialDeviceId={defaultId}
         onDeviceSelected={(entry) => void controller.onDeviceChange(entry)}
-        onWeekClockClicked={() => handleWeekClockClicked(navigation, view.selectedDevice)}
-        onTimedStartClicked={() => handleTimedStartClicked(navigation)}
+        {...schedules}
         onDeviceSettingsClicked={openMenu}
         onAddNewDeviceClicked={addDevice}
       />

@@ -10,8 +10,7 @@ import { useBackPress } from '../hooks/useBackPress';
 import { BottomSheet } from './BottomSheet';
 import { navigateToDeviceSettings, navigateToDmxLightSettings } from './panelRoutes';
 import type { SaunasTabNavigation } from './saunasTabController';
-import { handleTimedStartClicked, handleWeekClockClicked } from './saunasTabRoutes';
-import { MenuState, SettingsMenu, settingsMenuHeight } from './SettingsMenu';
+import { MenuState, SettingsMenu, settingsMenuShare } from './SettingsMenu';
 import type { SaunasTabStateHandle } from './useSaunasTabState';
 
 const logged = (what: string) => (error: unknown) => LOG_W(what + ' failed', error);
@@ -60,14 +59,6 @@ export function useSaunasTabMenu(state: SaunasTabStateHandle, navigation: Saunas
       close();
       navigateToDeviceSettings(navigation, state.current().selectedDevice, state.current().connectionState);
     },
-    onWeekClock: () => {
-      close();
-      handleWeekClockClicked(navigation, state.current().selectedDevice);
-    },
-    onTimedStart: () => {
-      close();
-      handleTimedStartClicked(navigation);
-    },
     onDmxLightSettings: () => {
       close();
       navigateToDmxLightSettings(navigation);
@@ -94,7 +85,7 @@ export function SaunasTabMenu({ menu, state }: { menu: Menu; state: SaunasTabSta
   return (
     <BottomSheet
       open={menu.sheetOpen}
-      height={settingsMenuHeight(WINDOW_HEIGHT)}
+      height={settingsMenuShare() * WINDOW_HEIGHT}
       onOpened={menu.onOpened}
       onClosed={menu.onClosed}
     >
@@ -102,8 +93,6 @@ export function SaunasTabMenu({ menu, state }: { menu: Menu; state: SaunasTabSta
         connectionState={state.view.connectionState}
         selectedPresetId={state.view.selectedPresetId}
         onDeviceSettings={menu.onDeviceSettings}
-        onWeekClock={menu.onWeekClock}
-        onTimedStart={menu.onTimedStart}
         onDmxLightSettings={menu.onDmxLightSettings}
         onAllOff={menu.onAllOff}
         onCreatePreset={menu.onCreatePreset}

@@ -17,8 +17,6 @@ export type SettingsMenuProps = {
   connectionState: ConnectionState;
   selectedPresetId: string | undefined;
   onDeviceSettings: () => void;
-  onWeekClock: () => void;
-  onTimedStart: () => void;
   onDmxLightSettings: () => void;
   onAllOff: () => void;
   onCreatePreset: () => void;
@@ -28,14 +26,12 @@ export type SettingsMenuProps = {
 
 const RELAY_MENU_SHARE = 0.275;
 const FULL_MENU_SHARE = 0.675;
-// The week clock and timed start rows, 48 high and 1 apart, on top of a relay unit's two entries.
-const SCHEDULE_ROWS_HEIGHT = 2 * 49;
 
-/** The menu's height: a relay unit has no presets, so its menu is short. */
-export function settingsMenuHeight(windowHeight: number): number {
+/** The share of the screen height the menu takes: a relay unit has no presets. */
+export function settingsMenuShare(): number {
   return DeviceManager.getInstance().isFeatureSupported(HwFeature.ON_OFF_RELAY)
-    ? RELAY_MENU_SHARE * windowHeight + SCHEDULE_ROWS_HEIGHT
-    : FULL_MENU_SHARE * windowHeight;
+    ? RELAY_MENU_SHARE
+    : FULL_MENU_SHARE;
 }
 
 /** The entries of the Saunas tab's settings menu and the unit's presets. */
@@ -49,18 +45,6 @@ export function SettingsMenu(props: SettingsMenuProps) {
         icon={AppAsset.settings}
         onClick={props.onDeviceSettings}
         testID="menu-deviceSettings"
-      />
-      <BottomMenuEntry
-        title={loc(LocalizedString.WeekClock)}
-        icon={AppAsset.weekClock}
-        onClick={props.onWeekClock}
-        testID="menu-weekClock"
-      />
-      <BottomMenuEntry
-        title={loc(LocalizedString.TimedStart)}
-        icon={AppAsset.timedStart}
-        onClick={props.onTimedStart}
-        testID="menu-timedStart"
       />
       <BottomMenuEntry
         title={loc(LocalizedString.DmxLightSettings)}
