@@ -1,0 +1,204 @@
+import { initLocalization } from '@/core/localization';
+import { Route } from '@/core/Route';
+import { SaunaType } from '@/device/SaunaConstants';
+import {
+  HOME_WIFI,
+  pairingHarness,
+  pickNetwork,
+  stepOf,
+  THING,
+  throughGuidance,
+  untilState,
+  type PairingHarness,
+} from '@test/provisioning/pairingKit';
+
+import { CommissioningState as S } from './CommissioningState';
+import { DoneStep, RequestPairingModeStep, SelectDeviceTypeStep } from './guidanceSteps';
+import type { PairingWizard } from './PairingWizard';
+import { RequestSerialNumbersStep } from './RequestSerialNumbersStep';
+
+let h: PairingHarness;
+
+beforeAll(() => initLocalization('en'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  h = pairingHarness();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Each state the wizard enters, with the progress bar's width then. */
+function recordStates(wizard: PairingWizard): [S, number][] {
+  const seen: [S, number][] = [[wizard.getView().state, wizard.getView().progress]];
+  wizard.subscribe(() => {
+    const { state, progress } = wizard.getView();
+    if (seen[seen.length - 1][0] !== state) seen.push([state, progress]);
+  });
+  return seen;
+}
+
+async function finishFromSerialNumbers(wizard: PairingWizard): Promise<void> {
+  await untilState(wizard, S.RequestSerialNumbers);
+  wizard.pressNext();
+  await untilState(wizard, S.Done);
+  stepOf(wizard, DoneStep).drawn();
+  wizard.pressNext();
+}
+
+describe('the add flow', () => {
+  it('goes through every state in order, the bar at 0 then 10 % a state, and adopts the new unit', async () => {
+    const wizard = h.open();
+    const states = recordStates(wizard);
+    await throughGuidance(wizard, 'Mökki');
+    await pickNetwork(wizard);
+    await untilState(wizard, S.RequestSerialNumbers);
+    stepOf(wizard, RequestSerialNumbersStep).change('heaterSerialNumber', 'H-1');
+    await finishFromSerialNumbers(wizard);
+
+    expect(states).toEqual([
+      [S.Start, 0],
+      [S.SelectDeviceType, 0],
+      [S.RequestPairingMode, 10],
+      [S.RequestThingDisplayName, 20],
+      [S.CreateNewThingAndCerts, 30],
+      [S.EstablishConnectionToThing, 40],
+      [S.ConfigureNewThingAndCerts, 50],
+      [S.ConfigureWiFiToThing, 60],
+      [S.CheckConnectivity, 70],
+      [S.RequestSerialNumbers, 80],
+      [S.Cleanup, 90],
+      [S.Done, 100],
+    ]);
+    expect(h.module.commands()).toEqual([
+      ...['setTN', 'setEP', 'setCert', 'setKey', 'setName', 'setDevModel'],
+      ...['wifiscan', 'setStaSSID', 'setStaPW', 'reconnect', 'getConnState', 'getConnState', 'reboot'],
+    ]);
+    expect(h.cloud.count('provisionNewThing')).toBe(1);
+    expect(h.cloud.count('unprovisionThing')).toBe(0);
+    expect(h.services.setDefaultDeviceId).toHaveBeenCalledWith(THING.thingName);
+    expect(h.devices.getCurrentDevice()?.getId()).toBe(THING.thingName);
+    expect(h.devices.getCurrentDevice()?.getState()?.displayName).toBe('Mökki');
+    expect(h.services.watchdog.setOnlineState).toHaveBeenLastCalledWith(true);
+    expect(h.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: Route.MainView }] });
+    expect(h.navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('skips the type selection when opened with a type, the bar going from 0 to 10 %', async () => {
+    const wizard = h.open({ selectedSaunaType: SaunaType.TORVENDAL_ON_OFF_RELAY });
+    const states = recordStates(wizard);
+    await untilState(wizard, S.RequestPairingMode);
+    expect(states).toEqual([
+      [S.Start, 0],
+      [S.RequestPairingMode, 10],
+    ]);
+    stepOf(wizard, RequestPairingModeStep).skip();
+    wizard.pressNext();
+    await pickNetwork(wizard);
+    expect(h.module.sent('setDevModel')).toEqual([SaunaType.TORVENDAL_ON_OFF_RELAY]);
+  });
+});
+
+describe('the Wi-Fi reconfigure flow', () => {
+  it('skips the type, creates no thing and ends in 100/6 % steps with the unit listeners back', async () => {
+    const initDeviceListeners = jest.spyOn(h.devices, 'initDeviceListeners');
+    const wizard = h.open({ reconfigureWifi: true, selectedSaunaType: SaunaType.TORVENDAL_485_BUS });
+    const states = recordStates(wizard);
+    await untilState(wizard, S.RequestPairingMode);
+    expect(stepOf(wizard, RequestPairingModeStep).getView().reconfigureWifi).toBe(true);
+    stepOf(wizard, RequestPairingModeStep).skip();
+    await pickNetwork(wizard);
+    await untilState(wizard, S.Done);
+    expect(stepOf(wizard, DoneStep).getView().deviceName).toBeUndefined();
+
+    expect(states).toEqual([
+      [S.Start, 0],
+      [S.RequestPairingMode, 100 / 6],
+      [S.EstablishConnectionToThing, 200 / 6],
+      [S.ConfigureWiFiToThing, 50],
+      [S.CheckConnectivity, 400 / 6],
+      [S.Cleanup, 500 / 6],
+      [S.Done, 100],
+    ]);
+    expect(h.module.commands()).toEqual([
+      ...['wifiscan', 'setStaSSID', 'setStaPW', 'reconnect', 'getConnState', 'getConnState', 'reboot'],
+    ]);
+    expect(h.module.sent('setStaSSID')).toEqual([HOME_WIFI]);
+    expect(h.cloud.count('provisionNewThing') + h.cloud.count('unprovisionThing')).toBe(0);
+    expect(h.services.setDefaultDeviceId).not.toHaveBeenCalled();
+    expect(initDeviceListeners).toHaveBeenCalled();
+  });
+
+  it('joins the reconfigure pair’s access point, the add flow its own', async () => {
+    const joined: string[] = [];
+    const accessPoint = h.services.accessPoint;
+    h.services.accessPoint = (ssid) => {
+      joined.push(ssid);
+      return accessPoint(ssid);
+    };
+    const reconfigure = h.open({ reconfigureWifi: true, selectedSaunaType: SaunaType.TORVENDAL_485_BUS });
+    await untilState(reconfigure, S.RequestPairingMode);
+    stepOf(reconfigure, RequestPairingModeStep).skip();
+    await untilState(reconfigure, S.ConfigureWiFiToThing);
+    reconfigure.close();
+    const add = h.open();
+    await throughGuidance(add);
+    await untilState(add, S.ConfigureWiFiToThing);
+    expect(joined).toEqual(['KovaloWifi0753', 'KovaloWifi1357']);
+  });
+});
+
+describe('Next', () => {
+  it('needs a type and the accepted disclaimer, in either order, and stays off when the disclaimer is off', async () => {
+    const wizard = h.open();
+    await untilState(wizard, S.SelectDeviceType);
+    const types = stepOf(wizard, SelectDeviceTypeStep);
+    const enabled = () => wizard.getView().nextEnabled;
+    expect(enabled()).toBe(false);
+    types.setDisclaimerAccepted(true);
+    expect(enabled()).toBe(false);
+    types.select(SaunaType.TORVENDAL_485_BUS);
+    expect(enabled()).toBe(true);
+    types.setDisclaimerAccepted(false);
+    expect(enabled()).toBe(false);
+    types.select(SaunaType.TORVENDAL_ON_OFF_RELAY);
+    expect(enabled()).toBe(false);
+    types.setDisclaimerAccepted(true);
+    types.select(SaunaType.TORVENDAL_485_BUS);
+    expect(enabled()).toBe(true);
+  });
+
+  it('is enabled by the first scroll to the end of the instructions; "Skip this step" moves on without it', async () => {
+    const wizard = h.open({ selectedSaunaType: SaunaType.TORVENDAL_485_BUS });
+    await untilState(wizard, S.RequestPairingMode);
+    const instructions = stepOf(wizard, RequestPairingModeStep);
+    instructions.scrolled({ visibleHeight: 600, offset: 100, contentHeight: 800 }, 56);
+    expect(wizard.getView().nextEnabled).toBe(false);
+    instructions.scrolled({ visibleHeight: 600, offset: 144, contentHeight: 800 }, 56);
+    expect(wizard.getView().nextEnabled).toBe(true);
+    wizard.pressNext();
+    expect(wizard.getView().state).toBe(S.RequestThingDisplayName);
+  });
+
+  it('does nothing while disabled; Done is enabled once its page is drawn', async () => {
+    const wizard = h.open();
+    await untilState(wizard, S.SelectDeviceType);
+    wizard.pressNext();
+    expect(wizard.getView().state).toBe(S.SelectDeviceType);
+    await throughGuidance(wizard);
+    await pickNetwork(wizard);
+    await untilState(wizard, S.RequestSerialNumbers);
+    wizard.pressNext();
+    await untilState(wizard, S.Done);
+    expect(wizard.getView()).toMatchObject({
+      nextEnabled: false,
+      nextButtonVisible: true,
+      exitButtonVisible: false,
+    });
+    stepOf(wizard, DoneStep).drawn();
+    expect(wizard.getView().nextEnabled).toBe(true);
+  });
+});
