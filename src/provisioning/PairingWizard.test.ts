@@ -2,6 +2,7 @@ import { initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SaunaType } from '@/device/SaunaConstants';
 import {
+  advanceUntil,
   HOME_WIFI,
   pairingHarness,
   pickNetwork,
@@ -13,7 +14,9 @@ import {
 } from '@test/provisioning/pairingKit';
 
 import { CommissioningState as S } from './CommissioningState';
-import { DoneStep, RequestPairingModeStep, SelectDeviceTypeStep } from './guidanceSteps';
+import { ConfigureWiFiToThingStep } from './ConfigureWiFiToThingStep';
+import { EstablishConnectionToThingStep } from './EstablishConnectionToThingStep';
+import { DisplayNameStep, DoneStep, RequestPairingModeStep, SelectDeviceTypeStep } from './guidanceSteps';
 import type { PairingWizard } from './PairingWizard';
 import { RequestSerialNumbersStep } from './RequestSerialNumbersStep';
 
@@ -200,5 +203,147 @@ describe('Next', () => {
     });
     stepOf(wizard, DoneStep).drawn();
     expect(wizard.getView().nextEnabled).toBe(true);
+  });
+});
+
+describe('the error page', () => {
+  const cloudError =
+    'Failed to establish connection. Please verify that you entered correct password and that your WiFi router has internet access.';
+  const rows: [string, boolean, (h: PairingHarness) => void, S, string, string | undefined, S][] = [
+    [
+      'the cloud gives no thing',
+      false,
+      (h) => (h.cloud.fake.answers.provisionNewThing = () => null),
+      S.CreateNewThingAndCerts,
+      'Unable to perform action, please try again',
+      undefined,
+      S.RequestThingDisplayName,
+    ],
+    [
+      'the access point is never joined',
+      false,
+      (h) => (h.phone.joinable = false),
+      S.EstablishConnectionToThing,
+      'Failed to connect to the sauna',
+      undefined,
+      S.EstablishConnectionToThing,
+    ],
+    [
+      'the module never answers setKey',
+      false,
+      (h) => h.module.silence('setKey'),
+      S.ConfigureNewThingAndCerts,
+      'Failed to configure the sauna',
+      undefined,
+      S.EstablishConnectionToThing,
+    ],
+    [
+      'no scan is answered',
+      false,
+      (h) => h.module.silence('wifiscan'),
+      S.ConfigureWiFiToThing,
+      cloudError,
+      undefined,
+      S.ConfigureNewThingAndCerts,
+    ],
+    [
+      'no scan is answered while reconfiguring',
+      true,
+      (h) => h.module.silence('wifiscan'),
+      S.ConfigureWiFiToThing,
+      cloudError,
+      undefined,
+      S.EstablishConnectionToThing,
+    ],
+    [
+      'the module never reports the cloud',
+      false,
+      (h) => (h.module.connectionStates = ['1,0,0', '7,1,0', '']),
+      S.CheckConnectivity,
+      cloudError,
+      '7,1,0',
+      S.ConfigureWiFiToThing,
+    ],
+  ];
+
+  it.each(rows)(
+    'when %s: its message and code, only Cancel shown, and the retry goes where it should',
+    async (_what, reconfigureWifi, fault, failed, message, code, retried) => {
+      fault(h);
+      const wizard = h.open({ reconfigureWifi, selectedSaunaType: reconfigureWifi ? '0' : undefined });
+      if (reconfigureWifi) {
+        await untilState(wizard, S.RequestPairingMode);
+        stepOf(wizard, RequestPairingModeStep).skip();
+      } else await throughGuidance(wizard);
+      await advanceUntil(() => {
+        const { error, step } = wizard.getView();
+        return (
+          !!error || (step instanceof ConfigureWiFiToThingStep && step.getView().wifiNetworks.length > 0)
+        );
+      });
+      if (!wizard.getView().error) await pickNetwork(wizard);
+      await advanceUntil(() => wizard.getView().error !== undefined);
+
+      expect(wizard.getView()).toMatchObject({
+        state: failed,
+        error: { message, code, retryAllowed: true },
+        step: undefined,
+        nextEnabled: false,
+        nextButtonVisible: false,
+        exitButtonVisible: true,
+      });
+      wizard.retry();
+      expect(wizard.getView().state).toBe(retried);
+      expect(wizard.getView().error).toBeUndefined();
+      expect(wizard.getView().step).toBeDefined();
+    },
+  );
+
+  it('leads back to the name step with "Home" again, and a new thing is asked for', async () => {
+    h.cloud.fake.answers.provisionNewThing = () => null;
+    const wizard = h.open();
+    await throughGuidance(wizard, 'Sauna');
+    await advanceUntil(() => wizard.getView().error !== undefined);
+    wizard.retry();
+    expect(stepOf(wizard, DisplayNameStep).getView().text).toBe('Home');
+    expect(wizard.getView().nextEnabled).toBe(true);
+    h.cloud.fake.answers.provisionNewThing = () => ({ ...THING });
+    wizard.pressNext();
+    await pickNetwork(wizard);
+    expect(h.cloud.count('provisionNewThing')).toBe(2);
+    expect(h.module.sent('setName')).toEqual(['Home']);
+  });
+
+  it('after a failed join, shows the joining step again with the 60 s hold-off first', async () => {
+    h.phone.joinable = false;
+    const wizard = h.open();
+    await throughGuidance(wizard);
+    await advanceUntil(() => wizard.getView().error !== undefined);
+    expect(h.phone.count('connect')).toBe(6);
+    h.phone.joinable = true;
+    await jest.advanceTimersByTimeAsync(10_000);
+    wizard.retry();
+    const joining = stepOf(wizard, EstablishConnectionToThingStep);
+    await advanceUntil(() => joining.getView().spinner.text === 'Connecting...\n\n0 %', 0);
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(h.phone.count('connect')).toBe(6);
+    await untilState(wizard, S.ConfigureWiFiToThing, 15_000);
+    expect(h.phone.count('connect')).toBe(7);
+  });
+});
+
+describe('late reports', () => {
+  it('from a step of a closed wizard change nothing, though the step finishes its work', async () => {
+    h.module.connectionStates = ['1,0,0', '1,0,0', '1,0,0', '7,3,3'];
+    const wizard = h.open();
+    await throughGuidance(wizard);
+    await pickNetwork(wizard);
+    await untilState(wizard, S.CheckConnectivity);
+    wizard.close();
+    await advanceUntil(() => h.module.sent('getConnState').length === 4);
+    await jest.runAllTimersAsync();
+    expect(wizard.getView().state).toBe(S.CheckConnectivity);
+    expect(h.module.commands()).not.toContain('reboot');
+    expect(h.services.watchdog.start).toHaveBeenCalled();
   });
 });
