@@ -186,6 +186,26 @@ describe('Next', () => {
     expect(wizard.getView().state).toBe(S.RequestThingDisplayName);
   });
 
+  it.each(['${}', '   ', ''])(
+    'is disabled by the name %p, empty once cleaned, and enabled by a name',
+    async (typed) => {
+      const wizard = h.open({ selectedSaunaType: SaunaType.TORVENDAL_485_BUS });
+      await untilState(wizard, S.RequestPairingMode);
+      stepOf(wizard, RequestPairingModeStep).skip();
+      const name = stepOf(wizard, DisplayNameStep);
+      expect(wizard.getView().nextEnabled).toBe(true);
+      name.change(typed);
+      expect(wizard.getView().nextEnabled).toBe(false);
+      wizard.pressNext();
+      expect(wizard.getView().state).toBe(S.RequestThingDisplayName);
+      name.change(' Pirtti ');
+      expect(wizard.getView().nextEnabled).toBe(true);
+      wizard.pressNext();
+      await pickNetwork(wizard);
+      expect(h.module.sent('setName')).toEqual(['Pirtti']);
+    },
+  );
+
   it('does nothing while disabled; Done is enabled once its page is drawn', async () => {
     const wizard = h.open();
     await untilState(wizard, S.SelectDeviceType);
