@@ -6,6 +6,7 @@ export { SignInView } from '@/account/SignInView';
 export { SignUpLegalDocsView } from '@/account/SignUpLegalDocsView';
 export { SignUpView } from '@/account/SignUpView';
 export { DeviceManager } from '@/device/DeviceManager';
+export { PairingView } from '@/provisioning/screens/PairingView';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 export { AddDeviceViewScreen } from './AddDeviceViewScreen';

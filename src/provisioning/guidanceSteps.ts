@@ -111,14 +111,20 @@ export class DisplayNameStep extends WizardStep<DisplayNameView> {
     super({ text: loc(LocalizedString.Home) }, services);
   }
 
-  /** The field's new text: the one typed, cleaned, or the old one when the name would be too long. */
-  change(typed: string): string {
+  /** The field's text for what was typed: cleaned, or the old text when the name would be too long. */
+  readonly textFor = (typed: string): string => {
     const text = cleanDeviceName(typed);
-    if (deviceNameOf(text).length > DeviceManager.DEVICE_NAME_MAX_LENGTH) return this.getView().text;
+    return deviceNameOf(text).length > DeviceManager.DEVICE_NAME_MAX_LENGTH ? this.getView().text : text;
+  };
+
+  /** Takes what was typed into the field and reports the name it gives; gives the field's text. */
+  readonly change = (typed: string): string => {
+    const text = this.textFor(typed);
+    if (text === this.getView().text) return text;
     this.setView({ text });
     this.onDisplayNameEntered(deviceNameOf(text));
     return text;
-  }
+  };
 
   protected override async run(): Promise<void> {
     this.onDisplayNameEntered(deviceNameOf(this.getView().text));

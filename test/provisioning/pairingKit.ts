@@ -192,12 +192,14 @@ export function pairingHarness() {
     openSettings: jest.fn(),
   };
   const navigation = { reset: jest.fn(), navigate: jest.fn() };
-  const open = (params: { reconfigureWifi?: boolean; selectedSaunaType?: string } = {}) => {
-    const wizard = new PairingWizard(wizardInputs(params), services, navigation);
+  type Params = { reconfigureWifi?: boolean; selectedSaunaType?: string };
+  const create = (params: Params = {}) => new PairingWizard(wizardInputs(params), services, navigation);
+  const open = (params: Params = {}) => {
+    const wizard = create(params);
     wizard.open();
     return wizard;
   };
-  return { phone, module, cloud, devices, services, navigation, open };
+  return { phone, module, cloud, devices, services, navigation, create, open };
 }
 
 export type PairingHarness = ReturnType<typeof pairingHarness>;
