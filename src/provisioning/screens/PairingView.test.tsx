@@ -144,7 +144,7 @@ describe('PairingWizardView', () => {
     expect(h.navigation.navigate).toHaveBeenCalledWith(Route.MainView);
   });
 
-  it.each([
+  it.each<[string, { reconfigureWifi?: boolean; selectedSaunaType?: string }, string]>([
     ['with the name given', {}, 'Your Torvendal device "Home" is all set and ready for use.'],
     [
       'of a Wi-Fi change',
