@@ -28,6 +28,7 @@ export class PairingRollback {
   async disconnectAP(): Promise<void> {
     const ssid = this.host.accessPointSsid();
     if (!ssid || this.host.currentState() <= CommissioningState.RequestPairingMode) return;
+    LOG_D('Leaving the access point ' + ssid);
     const client = this.host.services.accessPoint(ssid);
     await client.disconnectSoftAP();
     await client.forgetAP();

@@ -367,3 +367,15 @@ describe('late reports', () => {
     expect(h.services.watchdog.start).toHaveBeenCalled();
   });
 });
+
+describe('"Cancel setup"', () => {
+  it('opens its dialog only while it is shown', async () => {
+    const wizard = h.open();
+    await throughGuidance(wizard);
+    await pickNetwork(wizard);
+    await untilState(wizard, S.RequestSerialNumbers);
+    expect(wizard.getView().exitButtonVisible).toBe(false);
+    wizard.openCancelDialog();
+    expect(wizard.getView().confirmCancelDialogVisible).toBe(false);
+  });
+});

@@ -229,7 +229,9 @@ export class PairingWizard extends ViewStore<WizardView> {
     this.nextButtonVisible = nextVisible;
   }
 
+  /** "Cancel setup": only while it is shown. */
   openCancelDialog(): void {
+    if (!this.exitButtonVisible || this.currentCommissioningState === CommissioningState.Done) return;
     this.confirmCancelDialogVisible = true;
     this.publish();
   }

@@ -17,6 +17,7 @@ export function TextButton({ label, onPress, style, textStyle, testID, disabled 
     <Pressable
       style={style}
       onPress={onPress}
+      disabled={disabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
