@@ -54,7 +54,7 @@ test('adds a unit from "Add new" to "Setup complete": the module gets the whole 
   const { email, homeId } = await signedInWithHome(page, request, 'wizard-add');
   const accessPoint = (await control(request, 'wifi-module', { mode: 'pairing' })) as { password: string };
 
-  await openAddFlow(page);
+  await openAddFlow(page, true);
   await expect(page.getByText('Starting setup...')).toBeVisible();
   await throughGuidance(page, 'Pirtti {2}$', { shots: true });
   await expect(page.getByTestId('requestThingDisplayName-field')).toHaveCount(0);
@@ -160,6 +160,31 @@ test('changes the Wi-Fi network of an installed unit, which comes back online', 
   await expect(mainView(page).getByTestId('temperatureController-badge')).toContainText('heating', {
     timeout: 30_000,
   });
+});
+
+test('a join that fails ends on "Failed to connect to the sauna"; the retry waits out the hold-off, and a cancel deletes nothing', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const { email, homeId } = await signedInWithHome(page, request, 'wizard-join');
+  await openWifiChange(page, '0');
+  await page.getByText('Skip this step').click({ timeout: 20_000 });
+  await expect(page.getByText('Failed to connect to the sauna')).toBeVisible({ timeout: 30_000 });
+  await shoot(page, '19-error-join');
+
+  await control(request, 'wifi-module', { mode: 'reconfigure', deviceId: homeId });
+  await page.getByText('Return to previous step').click();
+  await expect(page.getByText(/^Connecting\.\.\.\s+\d+ %$/)).toBeVisible();
+  await shoot(page, '20-join-hold-off');
+  await expect(page.getByText('Select WiFi network for your Torvendal device')).toBeVisible({
+    timeout: 30_000,
+  });
+  await wizardButton(page, 'Cancel setup').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('pairingView')).toHaveCount(0, { timeout: 30_000 });
+  expect(await thingsOf(request, email)).toEqual([homeId]);
+  expect((await received(request)).map(({ cmd }) => cmd)).toEqual(['wifiscan', 'reboot']);
 });
 
 test('a module that never answers "setKey" ends on "Failed to configure the sauna"; the retry joins it again', async ({

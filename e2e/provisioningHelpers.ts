@@ -55,10 +55,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** From the selector's "Add new" through the introduction into the wizard's device-type step. */
-export async function openAddFlow(page: Page): Promise<void> {
+export async function openAddFlow(page: Page, shots = false): Promise<void> {
   await mainView(page).getByTestId('deviceSelector-label').click();
   await page.getByTestId('deviceSelectorPopup').getByText('Add new').click();
   await expect(page.getByText('Set up your device in a few short steps')).toBeVisible();
+  if (shots) await shoot(page, '00-add-device');
   await page.getByText('Begin setup').click();
 }
 
