@@ -26,7 +26,7 @@ import {
 } from './provisioningSettings';
 import type { SerialNumbers } from './RequestSerialNumbersStep';
 import { ViewStore } from './ViewStore';
-import { createWizardStep, type StepReports } from './wizardSteps';
+import { createWizardStep, type StepContext, type StepReports } from './wizardSteps';
 import type { WizardStep } from './WizardStep';
 
 export { ADD_DEVICE_PIN_1, ADD_DEVICE_PIN_2, WIFI_RECONFIGURE_PIN_1, WIFI_RECONFIGURE_PIN_2 };
@@ -349,7 +349,7 @@ export class PairingWizard extends ViewStore<WizardView> {
     this.step?.start();
   }
 
-  private stepContext() {
+  private stepContext(): StepContext {
     return {
       services: this.services,
       reconfigureWifi: this.inputs.reconfigureWifi,
