@@ -34,6 +34,8 @@ export const buildSettings = {
   addDevicePin2: env('KOVALO_ADD_DEVICE_PIN_2', '2464'),
   reconfigurePin1: env('KOVALO_RECONFIGURE_PIN_1', '0753'),
   reconfigurePin2: env('KOVALO_RECONFIGURE_PIN_2', '8643'),
+  // Browser-test builds run the set-up faster: each of its waits and time-outs lasts this many times as long.
+  provisioningTimeScale: env('KOVALO_PROVISIONING_TIME_SCALE', '1'),
 };
 
 export type BuildSettings = typeof buildSettings;

@@ -115,6 +115,13 @@ export class Control {
     return this.parts.devices.seed({ username: user.username, email: user.attributes.email }, names);
   }
 
+  /** The things the user of the address owns, started or not. */
+  things(email: string): string[] {
+    const user = this.parts.pool.store.findUser(email);
+    if (!user) throw new HttpError(404, `No user ${email}.`);
+    return this.parts.devices.thingNamesOwnedBy(user.username);
+  }
+
   setMinClientVersion(service: ServiceName, version: string | null): void {
     if (version) this.parts.state.minClientVersions[service] = version;
     else delete this.parts.state.minClientVersions[service];
@@ -209,6 +216,8 @@ export class Control {
           throw new HttpError(400, `units are ${Object.keys(SEED_UNITS).join(', ')}.`);
         return ok({ thingNames: this.seedUnits(text(body, 'email'), names as SeedName[] | undefined) });
       }
+      case 'things':
+        return ok({ thingNames: this.things(text(body, 'email')) });
       case 'min-client-version': {
         const service = text(body, 'service');
         if (!isService(service)) throw new HttpError(400, 'Unknown service.');

@@ -1,7 +1,7 @@
 import { buildPdf } from './documents';
 import { startDevcloud, type Devcloud } from './index';
-import { postJson, request } from './testing/client';
-import { DEVCLOUD_SETUP_TIMEOUT_MS } from './testing/fixture';
+import { gql, postJson, request } from './testing/client';
+import { DEVCLOUD_SETUP_TIMEOUT_MS, seededUser } from './testing/fixture';
 
 const WEB_APP = 'http://localhost:8081';
 
@@ -232,4 +232,23 @@ test.each([
   });
   expect(answer.status).toBe(400);
   expect(answer.json()).toMatchObject({ __type: errorType });
+});
+
+test('the control API lists the things a user owns, provisioned ones whose module never started among them', async () => {
+  const { token } = await seededUser(cloud, 'things@example.com');
+  const [unit] = cloud.control.seedUnits('things@example.com', ['Home']);
+  const PROVISION =
+    'mutation M($thingType: ThingType!) { provisionNewThing(thingType: $thingType) { thingName } }';
+  const { thingName } = (await gql(cloud, 'device', token, PROVISION, { thingType: 'SAUNA' })).body.data
+    .provisionNewThing;
+  const things = async () =>
+    (await postJson(`${cloud.origin}/__control/things`, { email: 'things@example.com' })).json();
+  expect((await things()).thingNames.sort()).toEqual([unit, thingName].sort());
+  const UNPROVISION =
+    'mutation M($thingName: String!) { unprovisionThing(thingName: $thingName, cleanUp: true) }';
+  await gql(cloud, 'device', token, UNPROVISION, { thingName });
+  expect(await things()).toEqual({ thingNames: [unit] });
+  expect((await postJson(`${cloud.origin}/__control/things`, { email: 'nobody@example.com' })).status).toBe(
+    404,
+  );
 });

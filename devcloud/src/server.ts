@@ -61,7 +61,8 @@ export class DevcloudServer {
     const verify = userPoolAuthorizer(this.pool);
     const publish = (...args: Parameters<Realtime['publish']>) => this.realtime.publish(...args);
     const users = new Users(this.state, this.pool, publish, this.changed);
-    this.devices = new Devices(this.state, users, publish, this.changed, `localhost:8883`);
+    // Named as the IoT service names an account's ATS endpoint.
+    this.devices = new Devices(this.state, users, publish, this.changed, 'devcloud-ats.iot.localhost:8883');
     this.wifi = new WifiWorld(this.devices);
     this.realtime = new Realtime(
       verify,

@@ -1,12 +1,11 @@
 import { useLayoutEffect } from 'react';
 
 import { loc, LocalizedString } from '@/core/localization';
-import { Route } from '@/core/Route';
-
+import type { Route } from '@/core/Route';
+import { AddDeviceView } from '@/provisioning/screens/AddDeviceView';
+import { useFocusTrace } from '@/ui/hooks/useFocusTrace';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { renderDefaultHeaderLeft } from '@/ui/navigation/renderDefaultHeaderLeft';
-import { RoutePlaceholder } from './RoutePlaceholder';
-import { useFocusTrace } from '@/ui/hooks/useFocusTrace';
 
 export function AddDeviceViewScreen({ navigation, route }: ScreenProps<Route.AddDeviceView>) {
   useLayoutEffect(() => {
@@ -16,5 +15,5 @@ export function AddDeviceViewScreen({ navigation, route }: ScreenProps<Route.Add
     });
   }, [navigation, route]);
   useFocusTrace('Add device view');
-  return <RoutePlaceholder route={route} />;
+  return <AddDeviceView navigation={navigation} />;
 }

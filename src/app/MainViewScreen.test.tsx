@@ -8,7 +8,6 @@ import { backHandler } from '@/platform/backHandler';
 
 import { MainViewScreen } from './MainViewScreen';
 import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
-import { RoutePlaceholder } from './RoutePlaceholder';
 
 jest.mock('./MainTabNavigator', () => ({ MainTabNavigator: () => null }));
 
@@ -28,14 +27,17 @@ beforeEach(() => {
 
 afterEach(() => session.setSessionMode(SessionMode.Normal));
 
+// A screen of the stack that this test does not look into.
+const StandIn = () => null;
+
 function renderStack() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName={Route.WelcomeView}>
-        <Stack.Screen name={Route.WelcomeView} component={RoutePlaceholder} />
+        <Stack.Screen name={Route.WelcomeView} component={StandIn} />
         <Stack.Screen name={Route.MainView} component={MainViewScreen} />
-        <Stack.Screen name={Route.DeviceSettingsAboutView} component={RoutePlaceholder} />
+        <Stack.Screen name={Route.DeviceSettingsAboutView} component={StandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -6,7 +6,6 @@ import { Route } from '@/core/Route';
 
 import { APP_ROUTES } from './appRoutes';
 import { AppNavigator } from './AppNavigator';
-import { RoutePlaceholder } from './RoutePlaceholder';
 
 beforeAll(() => initLocalization('en'));
 
@@ -63,13 +62,5 @@ describe('the root stack', () => {
     expect(screen.getByTestId('splashView')).toBeTruthy();
     unmount();
     jest.useRealTimers();
-  });
-
-  it('a placeholder shows its route and inputs but never a password or a user', () => {
-    const params = { email: 'eva@example.com', password: 'secret-pass-1', user: { username: 'eva' } };
-    render(<RoutePlaceholder route={{ name: Route.ConfirmSignUpView, params }} />);
-    expect(screen.getByTestId('placeholder-confirmSignUpView')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-inputs')).toHaveTextContent('email: "eva@example.com"');
-    expect(screen.getByTestId('placeholder-inputs')).not.toHaveTextContent(/secret-pass-1|username/);
   });
 });

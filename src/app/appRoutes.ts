@@ -6,7 +6,6 @@ import { LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 
 import { lateComponent } from './lateModuleLoader';
-import { RoutePlaceholder } from './RoutePlaceholder';
 
 export interface AppRoute {
   name: Route;
@@ -31,14 +30,6 @@ const settings = (name: Route, component: ComponentType<never>, titleKey?: Local
   name,
   component,
   header: true,
-  titleKey,
-  animated: false,
-});
-
-const later = (name: Route, titleKey?: LocalizedString, header = true): AppRoute => ({
-  name,
-  component: RoutePlaceholder,
-  header,
   titleKey,
   animated: false,
 });
@@ -95,7 +86,13 @@ export const APP_ROUTES: readonly AppRoute[] = [
     titleKey: LocalizedString.OnboardingView,
     animated: false,
   },
-  later(Route.PairingView, LocalizedString.PairingView, false),
+  {
+    name: Route.PairingView,
+    component: lateComponent('PairingView'),
+    header: false,
+    titleKey: LocalizedString.PairingView,
+    animated: false,
+  },
   settings(
     Route.DeviceSettingsRootView,
     lateComponent('DeviceSettingsScreen'),

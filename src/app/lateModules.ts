@@ -14,6 +14,7 @@ export { TimedStartRootViewScreen } from '@/settings/timedStart/TimedStartRootVi
 export { TimedStartTabRootView } from '@/settings/timedStart/TimedStartTabRootView';
 export { WeekClockNewProgramView } from '@/settings/weekClock/WeekClockNewProgramView';
 export { WeekClockRootView } from '@/settings/weekClock/WeekClockRootView';
+export { PairingView } from '@/provisioning/screens/PairingView';
 export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
 export { DeviceSettingsAboutViewScreen } from '@/settings/about/DeviceSettingsAboutView';
 export { DeviceSettingsInstructionsViewScreen } from '@/settings/about/DeviceSettingsInstructionsView';

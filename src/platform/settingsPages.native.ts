@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import type { SettingsPage, SettingsPages } from './settingsPages.types';
 
+export type { SettingsPage, SettingsPages } from './settingsPages.types';
+
 const ACTIONS: Record<SettingsPage, string> = {
   wifi: 'android.settings.WIFI_SETTINGS',
   location: 'android.settings.LOCATION_SOURCE_SETTINGS',

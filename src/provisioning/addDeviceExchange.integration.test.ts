@@ -11,6 +11,7 @@ import {
 
 import { gql } from '../../devcloud/src/testing/client';
 import { seededUser } from '../../devcloud/src/testing/fixture';
+import { padEndpoint } from './ConfigureNewThingAndCertsStep';
 import { ProtobufClient } from './ProtobufClient';
 import { ProtobufCmd } from './ProtobufCmd';
 import { systemClock } from './ProvisioningClock';
@@ -65,7 +66,7 @@ it('adds a unit through every command of the add flow, in order, and logs none o
   expect(await reachability()).toBe(503);
   const writes: [ProtobufCmd, string?][] = [
     [ProtobufCmd.Set_AWS_Thingname, thing.thingName],
-    [ProtobufCmd.Set_AWS_Endpoint, `mqtts://${thing.endpoint}`],
+    [ProtobufCmd.Set_AWS_Endpoint, padEndpoint(thing.endpoint)],
     [ProtobufCmd.Set_AWS_Certificate, thing.certificatePem],
     [ProtobufCmd.Set_AWS_Private_Key, thing.privateKey],
     [ProtobufCmd.Set_AWS_Display_Name, 'Mökki'],

@@ -66,6 +66,13 @@ export class Devices {
     return true;
   }
 
+  /** The names of the things the user owns, as the cloud holds them. */
+  thingNamesOwnedBy(username: string): string[] {
+    return Object.values(this.state.things)
+      .filter((thing) => thing.owner === username)
+      .map((thing) => thing.thingName);
+  }
+
   /** Removes every unit the user owns (account removal). */
   removeOwnedBy(username: string): void {
     for (const thing of Object.values(this.state.things)) {

@@ -121,6 +121,26 @@ describe('the simulated module', () => {
     });
   });
 
+  it.each([
+    ['its ATS name', (endpoint: string) => `mqtts://${endpoint}`, CONN_STATE.connected],
+    [
+      'its legacy name, without "-ats"',
+      (endpoint: string) => `mqtts://${endpoint.replace('-ats', '')}`,
+      CONN_STATE.connected,
+    ],
+    ['no scheme', (endpoint: string) => endpoint, CONN_STATE.refused],
+    ['another host', () => 'mqtts://elsewhere.iot.localhost:8883', CONN_STATE.refused],
+  ])('reaches the cloud with the endpoint under %s only', async (_name, endpointOf, state) => {
+    const { token } = await seededUser(cloud, 'owner@example.com');
+    const thing = (await gql(cloud, 'device', token, PROVISION, { thingType: 'SAUNA' })).body.data
+      .provisionNewThing;
+    expect(thing.endpoint).toContain('-ats.');
+    jest.useFakeTimers();
+    world().addModule('pairing');
+    const identity = { setTN: thing.thingName, setCert: thing.certificatePem, setKey: thing.privateKey };
+    expect(configure({ ...identity, setEP: endpointOf(thing.endpoint) })).toBe(state);
+  });
+
   it('takes an installed unit offline in reconfigure mode and back online on its new network', async () => {
     const { token } = await seededUser(cloud, 'owner@example.com');
     const [unit] = cloud.control.seedUnits('owner@example.com', ['Home']);

@@ -98,7 +98,7 @@ export class WifiWorld implements ModuleEndpoint, ModuleHost {
       if (!deviceId || !identity) throw new HttpError(404, `No unit ${deviceId ?? ''} to reconfigure.`);
       Object.assign(store, {
         thingName: deviceId,
-        endpoint: `mqtts://${this.devices.iotEndpoint}`,
+        endpoint: this.moduleEndpoints()[1],
         certificate: identity.certificatePem,
         privateKey: identity.privateKey,
       });
@@ -199,10 +199,16 @@ export class WifiWorld implements ModuleEndpoint, ModuleHost {
     const thing = this.devices.identityOf(store.thingName);
     return (
       thing !== undefined &&
-      store.endpoint === `mqtts://${this.devices.iotEndpoint}` &&
+      this.moduleEndpoints().includes(store.endpoint) &&
       store.certificate === thing.certificatePem &&
       store.privateKey === thing.privateKey
     );
+  }
+
+  // The account's endpoint under both its names: the ATS one the cloud hands out and the legacy one.
+  private moduleEndpoints(): string[] {
+    const endpoint = this.devices.iotEndpoint;
+    return [`mqtts://${endpoint}`, `mqtts://${endpoint.replace('-ats', '')}`];
   }
 
   unitStarted(module: WifiModule): void {

@@ -10,6 +10,8 @@ type Props = {
   maxLength?: number;
   value?: string;
   onChange: (text: string) => void;
+  /** The text the field holds for what was typed; by default what was typed (an address without end blanks). */
+  transform?: (typed: string) => string;
   onFocus?: () => void;
   onFocusLost?: (text: string) => void;
   testID?: string;
@@ -43,11 +45,12 @@ export function AppTextInput(props: Props) {
     onChange,
     onFocus,
     onFocusLost,
+    transform = (typed: string) => heldText(type, typed),
   } = props;
   const [text, setText] = useState(props.value ?? '');
   const [focused, setFocused] = useState(false);
   const change = (typed: string) => {
-    const next = heldText(type, typed);
+    const next = transform(typed);
     if (next === text) return;
     setText(next);
     onChange(next);
