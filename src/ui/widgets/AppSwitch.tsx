@@ -39,8 +39,6 @@ export function AppSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: on, disabled }}
-      // The web reads the position from the ARIA attribute only.
       aria-checked={on}
     >
       <View
