@@ -15,3 +15,20 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, default: constants };
 });
+
+// React Native loads each component when first used. Cold, that takes seconds on a loaded machine,
+// and inside a test it counts against the test's 5 s: the ones the screens draw load here instead.
+{
+  const reactNative = require('react-native');
+  const drawn = [
+    'ActivityIndicator',
+    'Animated',
+    'FlatList',
+    'KeyboardAvoidingView',
+    'Modal',
+    'Pressable',
+    'ScrollView',
+    'TextInput',
+  ];
+  for (const name of drawn) void reactNative[name];
+}

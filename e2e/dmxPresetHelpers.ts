@@ -77,9 +77,9 @@ export async function lookAtPresetDetails(page: Page, screenshot: string): Promi
   await expect(mainView(page).getByTestId('preset-2')).toBeVisible();
 }
 
-/** A panel button glows while it is on (the web build shows no checked state of its own). */
-export const glow = (page: Page, name: 'light' | 'dmx') =>
-  mainView(page).getByTestId(`saunaView-${name}-glow`);
+/** A toggle button of the panel, a switch whose checked state the browser reads. */
+export const panelButton = (page: Page, name: 'light' | 'dmx') =>
+  mainView(page).getByTestId(`saunaView-${name}`).first();
 
 /** The back key (Escape on the web) closes the settings menu. */
 export async function closeMenu(page: Page): Promise<void> {
@@ -105,7 +105,7 @@ export async function storeChangeAndApplyPreset(
   onStored: () => Promise<void>,
 ): Promise<void> {
   await mainView(page).getByTestId('saunaView-light').first().click();
-  await expect(glow(page, 'light')).toBeVisible();
+  await expect(panelButton(page, 'light')).toBeChecked();
   const saved = await captionTarget(page);
   await page.waitForTimeout(3000);
 
@@ -119,9 +119,9 @@ export async function storeChangeAndApplyPreset(
   await mainView(page).getByTestId('temperatureController-dial-down').click();
   await expect.poll(() => captionTarget(page), { timeout: 20_000 }).toBe(saved - 1);
   await page.waitForTimeout(6000);
-  await expect(glow(page, 'light')).toBeHidden();
+  await expect(panelButton(page, 'light')).not.toBeChecked();
 
   await openPresetMenuAndApply(page);
   await expect.poll(() => captionTarget(page), { timeout: 20_000 }).toBe(saved);
-  await expect(glow(page, 'light')).toBeVisible();
+  await expect(panelButton(page, 'light')).toBeChecked();
 }

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { captionTarget, mainView, dialValue, dragDial, openSettingsMenu, pickUnit } from './saunasHelpers';
+import {
+  captionTarget,
+  dialValue,
+  dragDial,
+  expectGlowFadesIntoPanel,
+  mainView,
+  openSettingsMenu,
+  pickUnit,
+} from './saunasHelpers';
 
 const SCREENS = 'e2e/out/screens';
 
@@ -19,7 +27,11 @@ test('demo mode: pick "Home", heat, set a new target on the dial and switch all 
   await page.screenshot({ path: `${SCREENS}/saunas-demo-home.png` });
 
   const before = await dialValue(page);
-  await mainView(page).getByTestId('saunaView-heater').first().click();
+  const heater = mainView(page).getByRole('switch', { name: 'Heater' });
+  await expect(heater).not.toBeChecked();
+  await heater.click();
+  await expect(heater).toBeChecked();
+  await expectGlowFadesIntoPanel(page, 'heater');
   await expect.poll(() => dialValue(page), { timeout: 20_000 }).toBeGreaterThan(before);
 
   const target = await captionTarget(page);

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 const DIAL = 'temperatureController-dial';
 
-// Onboarding's close pushes a second main view over the first; the one on top is the one in use.
+// The main view on top, the one in use.
 export const mainView = (page: Page): Locator => page.getByTestId('mainView').last();
 
 /** The number the dial's readout shows: the current temperature, or the target while it is set. */
@@ -63,4 +63,37 @@ export async function callScheduleHandler(page: Page, handler: ScheduleHandler):
     ([key, name]) => (globalThis as unknown as Record<string, Record<string, () => void>>)[key][name](),
     [SCHEDULE_TEST_ENTRY, handler] as const,
   );
+}
+
+/** The colours (red, green, blue) the page shows at the given points, read from a screenshot. */
+async function colorsAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, at }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(image, 0, 0);
+      return at.map(({ x, y }) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    { data: png, at: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) })) },
+  );
+}
+
+/** A checked panel button glows, and its glow fades into the panel: no corner of its square shows. */
+export async function expectGlowFadesIntoPanel(page: Page, button: string): Promise<void> {
+  const glow = mainView(page).getByTestId(`saunaView-${button}-glow`);
+  await expect(glow).toBeVisible();
+  const square = await glow.boundingBox();
+  if (!square) throw new Error('The glow is not drawn.');
+  const y = square.y + square.height - 3;
+  const [corner, beside] = await colorsAt(page, [
+    { x: square.x + 2, y },
+    { x: square.x - 3, y },
+  ]);
+  expect(corner).toEqual(beside);
 }

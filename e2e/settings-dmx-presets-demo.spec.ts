@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { changeFirstLightGroup, glow, shownIntensity, storeChangeAndApplyPreset } from './dmxPresetHelpers';
+import {
+  changeFirstLightGroup,
+  panelButton,
+  shownIntensity,
+  storeChangeAndApplyPreset,
+} from './dmxPresetHelpers';
 import { mainView, pickUnit } from './saunasHelpers';
 
 async function demoAtHome(page: Page): Promise<string[]> {
@@ -26,7 +31,7 @@ test('demo mode: a light group changed in colour and intensity; the panel colour
   await page.getByTestId('headerBackButton').last().click();
 
   await mainView(page).getByTestId('saunaView-dmx').first().click();
-  await expect(glow(page, 'dmx')).toBeVisible();
+  await expect(panelButton(page, 'dmx')).toBeChecked();
   await expect(page.getByTestId('dmxLightSettings')).toBeHidden();
   // Back in the settings, the group shows what was chosen.
   await mainView(page).getByTestId('saunaView-dmx').first().click({ delay: 800 });

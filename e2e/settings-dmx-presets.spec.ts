@@ -5,7 +5,7 @@ import { E2E_CLOUD_ORIGIN } from './config';
 import {
   changeFirstLightGroup,
   firstGroup,
-  glow,
+  panelButton,
   recordStateChanges,
   shownIntensity,
   storeChangeAndApplyPreset,
@@ -53,11 +53,11 @@ test('signed in: a colour and an intensity change of a light group reach dmx in 
   // With a group on, the panel's colour button switches the DMX lights instead of opening the settings.
   await page.getByTestId('headerBackButton').last().click();
   await mainView(page).getByTestId('saunaView-dmx').first().click();
-  await expect(glow(page, 'dmx')).toBeVisible();
+  await expect(panelButton(page, 'dmx')).toBeChecked();
   await expect.poll(() => sent.some((state) => state.dmxEn === 1), { timeout: 20_000 }).toBe(true);
   await expect(page.getByTestId('dmxLightSettings')).toBeHidden();
   await page.waitForTimeout(3000);
-  await expect(glow(page, 'dmx')).toBeVisible();
+  await expect(panelButton(page, 'dmx')).toBeChecked();
 });
 
 test('signed in: a preset stored into slot 3 is named, listed and sets the unit as saved', async ({

@@ -10,7 +10,7 @@ import { WINDOW_WIDTH } from '@/ui/theme';
 
 import { OnboardingView, WELCOME_PAGE_MS } from './OnboardingView';
 
-const mockNavigation = { navigate: jest.fn() };
+const mockNavigation = { popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -26,7 +26,7 @@ beforeAll(() => initLocalization('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
-  mockNavigation.navigate.mockReset();
+  mockNavigation.popTo.mockReset();
   backHandlers = [];
   jest.spyOn(backHandler, 'addHandler').mockImplementation((handler) => {
     backHandlers.push(handler);
@@ -66,7 +66,7 @@ describe('OnboardingView', () => {
   });
 
   it.each(['onboardingClose', 'onboardingPage3-next'])(
-    '%s stores onboarding as done, then marks the view inactive and opens the main view',
+    '%s stores onboarding as done, then marks the view inactive and returns to the main view',
     async (button) => {
       const steps: string[] = [];
       jest.spyOn(SettingsStore.getInstance(), 'setOnboardingDoneState').mockImplementation(async (done) => {
@@ -75,12 +75,12 @@ describe('OnboardingView', () => {
       jest.spyOn(session, 'setOnboardingViewActiveState').mockImplementation((active) => {
         steps.push('active ' + active);
       });
-      mockNavigation.navigate.mockImplementation((route: string) => void steps.push('navigate ' + route));
+      mockNavigation.popTo.mockImplementation((route: string) => void steps.push('back to ' + route));
       render(<OnboardingView />);
       await showPages();
       fireEvent.press(screen.getByTestId(button));
       await act(async () => undefined);
-      expect(steps).toEqual(['active true', 'done true', 'active false', 'navigate ' + Route.MainView]);
+      expect(steps).toEqual(['active true', 'done true', 'active false', 'back to ' + Route.MainView]);
     },
   );
 });

@@ -80,7 +80,8 @@ export function OnboardingView() {
     exclusive(async () => {
       await SettingsStore.getInstance().setOnboardingDoneState(true);
       SessionMgr.getInstance().setOnboardingViewActiveState(false);
-      navigation.navigate(Route.MainView);
+      // The main view lies below: back to it, never a second one on top.
+      navigation.popTo(Route.MainView);
     });
 
   // The pages take the size of the area the pager has, which the phone reports after the first draw.

@@ -1,34 +1,37 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
-import { backHandler } from '@/platform/backHandler';
+import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
+import { pressBack } from '@test/ui/saunasTabTestKit';
 
 import { MainViewScreen } from './MainViewScreen';
-import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
 
-jest.mock('./MainTabNavigator', () => ({ MainTabNavigator: () => null }));
+jest.mock('@/platform/backHandler', () => ({
+  backHandler: jest.requireActual('@/platform/backPressRegistry').createBackPressRegistry(),
+}));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const session = SessionMgr.getInstance();
-
-let backHandlers: (() => boolean)[];
-
-beforeEach(() => {
-  jest.restoreAllMocks();
-  backHandlers = [];
-  jest.spyOn(backHandler, 'addHandler').mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => void backHandlers.splice(backHandlers.indexOf(handler), 1);
-  });
+// Stands in for the tabs: a handler they add once the user opens something, as the settings menu does.
+const mockMenuBackPress = jest.fn(() => true);
+jest.mock('./MainTabNavigator', () => {
+  const { useState } = jest.requireActual('react');
+  const { Pressable } = jest.requireActual('react-native');
+  const { useBackPress } = jest.requireActual('@/ui/hooks/useBackPress');
+  return {
+    MainTabNavigator: function Tabs() {
+      const [open, setOpen] = useState(false);
+      useBackPress(open, () => mockMenuBackPress());
+      return <Pressable testID="openMenu" onPress={() => setOpen(true)} />;
+    },
+  };
 });
 
-afterEach(() => session.setSessionMode(SessionMode.Normal));
-
+const Stack = createNativeStackNavigator<RootStackParamList>();
 // A screen of the stack that this test does not look into.
 const StandIn = () => null;
+const session = SessionMgr.getInstance();
 
 function renderStack() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -46,6 +49,10 @@ function renderStack() {
   return navigation;
 }
 
+beforeEach(() => mockMenuBackPress.mockClear());
+
+afterEach(() => session.setSessionMode(SessionMode.Normal));
+
 describe('MainViewScreen', () => {
   it('holds the main-view flag exactly while it has the focus', () => {
     const navigation = renderStack();
@@ -56,25 +63,32 @@ describe('MainViewScreen', () => {
     expect(session.isMainViewActive()).toBe(true);
   });
 
-  it('in demo mode consumes the back key only while it has the focus', () => {
+  it('in demo mode consumes the back key on the main view, and leaves it to a screen above it', () => {
     session.setSessionMode(SessionMode.Demo);
     const navigation = renderStack();
-    expect(backHandlers).toHaveLength(1);
-    expect(backHandlers[0]()).toBe(true);
+    expect(pressBack()).toBe(true);
     act(() => navigation.navigate(Route.DeviceSettingsAboutView));
-    expect(backHandlers).toHaveLength(0);
+    expect(pressBack()).toBe(false);
+    act(() => navigation.goBack());
+    expect(pressBack()).toBe(true);
+  });
+
+  it('in demo mode a handler of the tabs keeps precedence after a screen above the main view closed', () => {
+    session.setSessionMode(SessionMode.Demo);
+    const navigation = renderStack();
+    fireEvent.press(screen.getByTestId('openMenu'));
+    act(() => navigation.navigate(Route.DeviceSettingsAboutView));
+    act(() => navigation.goBack());
+    expect(pressBack()).toBe(true);
+    expect(mockMenuBackPress).toHaveBeenCalledTimes(1);
   });
 
   it('takes the back key once the session turns to demo while it has the focus', () => {
     renderStack();
+    expect(pressBack()).toBe(false);
     act(() => session.setSessionMode(SessionMode.Demo));
-    expect(backHandlers).toHaveLength(1);
+    expect(pressBack()).toBe(true);
     act(() => session.setSessionMode(SessionMode.Normal));
-    expect(backHandlers).toHaveLength(0);
-  });
-
-  it('outside demo mode leaves the back key alone', () => {
-    renderStack();
-    expect(backHandlers).toHaveLength(0);
+    expect(pressBack()).toBe(false);
   });
 });

@@ -125,6 +125,8 @@ describe('DeviceState against devcloud', () => {
       ConnectionState.CONNECTING,
       ConnectionState.DISCONNECTED,
     ]);
+    // The last ping's time-out runs on the test's clock; its request travels in real time.
+    await waitFor(() => stateChangeRequests().length >= before + 4);
     expect(stateChangeRequests()).toHaveLength(before + 4);
     // The offline unit keeps what it was asked: the change itself and, from the third ping, online false.
     expect((await fetchState()).desired).toMatchObject({ targetTemp: 70, online: false });

@@ -6,4 +6,5 @@ export const toast: Toast = {
   showLong(text) {
     ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.CENTER);
   },
+  setLook: () => undefined,
 };

@@ -19,6 +19,12 @@ const name = (commonName: string) =>
 const utcTime = (date: Date) =>
   der(0x17, Buffer.from(date.toISOString().replace(/[-:T]/g, '').slice(2, 14) + 'Z', 'ascii'));
 
+/** PEM text of a DER certificate: its Base64 in lines of 64, with no empty line before the end. */
+export function certificatePem(certificate: Buffer): string {
+  const lines = certificate.toString('base64').match(/.{1,64}/g) ?? [];
+  return ['-----BEGIN CERTIFICATE-----', ...lines, '-----END CERTIFICATE-----', ''].join('\n');
+}
+
 export interface TlsIdentity {
   key: string;
   cert: string;
@@ -45,10 +51,9 @@ export function makeTlsIdentity(commonName: string): TlsIdentity {
     ECDSA_WITH_SHA256,
     der(0x03, Buffer.concat([Buffer.from([0]), signature])),
   );
-  const base64 = certificate.toString('base64').replace(/(.{64})/g, '$1\n');
   return {
     key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    cert: `-----BEGIN CERTIFICATE-----\n${base64}\n-----END CERTIFICATE-----\n`,
+    cert: certificatePem(certificate),
     pin: `sha256/${createHash('sha256').update(spki).digest('base64')}`,
   };
 }

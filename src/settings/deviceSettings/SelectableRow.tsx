@@ -23,7 +23,6 @@ export function SelectableRow({ title, subtitle, selected, onPress, testID }: Pr
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
     >
       <View style={rowStyles.titles}>

@@ -37,7 +37,7 @@ export function AppRadioButton({ title, selected, disabled = false, onSelect, te
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: shown, disabled }}
+      aria-checked={shown}
     >
       <View style={[radioStyles.ring, { borderColor: ringColor }]}>
         {shown ? <View style={radioStyles.dot} /> : null}

@@ -21,6 +21,8 @@ type Props = {
 
 const LABEL_LINE_HEIGHT = 20;
 
+// The fog fades to transparent rather than to an opaque colour: over the `background` colour the two
+// look the same, and over anything else the square's corners take the colour behind them.
 function Glow({ diameter, opacity, testID }: { diameter: number; opacity: number; testID: string }) {
   const side = 1.5 * diameter;
   return (
@@ -39,7 +41,7 @@ function Glow({ diameter, opacity, testID }: { diameter: number; opacity: number
             gradientUnits="userSpaceOnUse"
           >
             <Stop offset="0.5" stopColor={colors.toggleButtonBgFog} />
-            <Stop offset="0.8" stopColor={colors.background} />
+            <Stop offset="0.8" stopColor={colors.toggleButtonBgFog} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect width={side} height={side} fill="url(#buttonGlow)" />
@@ -70,7 +72,7 @@ export function GlowToggleButton(props: Props) {
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={text}
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
     >
       {checked && enabled ? (
         <Glow diameter={diameter} opacity={glowIntensity} testID={`${testID}-glow`} />

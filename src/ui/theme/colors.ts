@@ -68,4 +68,8 @@ export const colors = {
   popupPlaceholderTextColor: getRgbColor(p.white, GreyscaleOpacity.Greyscale60),
   spinnerColor: p.brandPrimary,
   progressBarBaseColor: p.grey,
+  // As a phone's system toast: a dark box with light text, framed so that it stands off dark screens too.
+  toastBackground: getRgbColor(p.black, 0.9),
+  toastForeground: p.white,
+  toastBorder: getRgbColor(p.lightGrey, GreyscaleOpacity.Greyscale38),
 } as const;

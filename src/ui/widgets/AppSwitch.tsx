@@ -39,8 +39,6 @@ export function AppSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: on, disabled }}
-      // The aria form reaches the browser's accessibility tree too, which accessibilityState does not.
       aria-checked={on}
       aria-disabled={disabled}
     >
