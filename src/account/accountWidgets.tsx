@@ -113,7 +113,7 @@ export function FormButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
       >
         <AppText style={enabled ? textStyles.activeButtonText : textStyles.inactiveButtonText}>
           {label}

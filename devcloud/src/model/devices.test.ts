@@ -26,8 +26,18 @@ function setUp() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+test('a unit that comes online has what it measures as its latest data', () => {
+  const { devices, unit } = setUp();
+  expect(devices.latestData(caller, unit)).toMatchObject({
+    deviceId: unit,
+    data: { temperature: 22, humidity: 30, remainingTime: 60 },
+  });
+  devices.stop();
+});
+
 test("a heating unit's measurements go to the owner's receivers and become its latest data", () => {
   const { devices, published, unit, organizationId } = setUp();
+  published.length = 0;
   devices.requestStateChange(caller, unit, { active: 1 }, false);
   jest.advanceTimersByTime(100 + TICK_MS);
   const data = published.filter(([service]) => service === 'data');

@@ -271,7 +271,10 @@ export class Devices {
 
   private startUnit(thingName: string): void {
     const last = this.state.latestData[thingName]?.data as Partial<Measurement> | undefined;
-    this.units.set(thingName, new SimulatedUnit(this.state.shadows[thingName], this.host, undefined, last));
+    const unit = new SimulatedUnit(this.state.shadows[thingName], this.host, undefined, last);
+    this.units.set(thingName, unit);
+    // A unit that comes online reports what it measures, so the data service has its latest data.
+    if (!last) this.host.measured(unit, unit.latestMeasurement);
   }
 
   private readonly host: UnitHost = {

@@ -24,7 +24,7 @@ function TypeCard({ type, selected, onPress }: { type: SaunaType; selected: bool
       style={[cardStyles.card, selected ? cardStyles.selected : null]}
       testID={`selectDeviceType-card-${type}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={loc(label)}
     >
       <AppImage asset={picture} width={PICTURE_SIZE} height={PICTURE_SIZE} tintColor={colors.foreground} />

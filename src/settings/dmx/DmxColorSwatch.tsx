@@ -31,7 +31,7 @@ export function DmxColorSwatch({ colorType, customColor, size, selected = false,
         selected ? swatchStyles.ringShown : null,
       ]}
       testID={testID}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <View
         style={[

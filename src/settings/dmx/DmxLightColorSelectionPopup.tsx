@@ -107,7 +107,7 @@ function ModeTab({ mode, current, onSelect }: TabProps) {
       testID={`dmxColorPopup-mode-${mode}`}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <AppText style={textStyles.centeredText14}>{label}</AppText>
     </Pressable>
@@ -126,7 +126,7 @@ function PresetSwatches(props: { selected: DmxColorType; onSelect: (colorType: D
               onPress={() => props.onSelect(colorType)}
               testID={`dmxColorPopup-swatch-${colorType}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: colorType === props.selected }}
+              aria-selected={colorType === props.selected}
             >
               <DmxColorSwatch
                 colorType={colorType}

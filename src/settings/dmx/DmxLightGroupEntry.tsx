@@ -70,7 +70,7 @@ export function DmxLightGroupEntry(props: Props) {
         style={rowStyles.header}
         onPress={props.onRowTapped}
         testID={`${testID}-row`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <AppImage
           asset={expanded ? AppAsset.chevronUp : AppAsset.chevronRight}

@@ -43,7 +43,7 @@ function ScheduleTabBar({ state, descriptors, navigation }: MaterialTopTabBarPro
             style={[barStyles.tab, focused ? barStyles.focused : null]}
             testID={options.tabBarButtonTestID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
           >
             <AppText style={[barStyles.label, focused ? null : barStyles.unfocusedLabel]}>
               {options.title}

@@ -85,7 +85,7 @@ export const TimedStartTimeTab = memo(function TimedStartTimeTab(props: Props) {
         onPress={() => setCalendarVisible(!calendarVisible)}
         testID="timedStartTimeTab-day"
         accessibilityRole="button"
-        accessibilityState={{ expanded: calendarVisible }}
+        aria-expanded={calendarVisible}
       >
         <AppImage asset={AppAsset.calendarToday} width={24} height={24} tintColor={colors.foreground} />
         <AppText style={[textStyles.breadText16, tabStyles.dayText]} testID="timedStartTimeTab-dayText">

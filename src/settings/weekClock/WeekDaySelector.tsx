@@ -52,7 +52,8 @@ export function WeekDayButton({
       testID={testID}
       accessibilityRole={clickable ? 'checkbox' : 'text'}
       accessibilityLabel={title}
-      accessibilityState={{ checked, disabled: !clickable }}
+      aria-checked={checked}
+      aria-disabled={!clickable}
     >
       <AppText style={[dayStyles.letter, { fontSize: Math.max(12, 0.4 * widthAndHeight) }]}>
         {title.charAt(0)}

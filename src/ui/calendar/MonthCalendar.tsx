@@ -32,7 +32,7 @@ export function MonthCalendar(props: Props) {
       hitSlop={8}
       testID={`${testID}-${id}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       <AppText style={[calendarStyles.arrowText, enabled ? null : calendarStyles.dimmed]}>{label}</AppText>
     </Pressable>
@@ -84,7 +84,8 @@ function DayCell({
       style={calendarStyles.cell}
       testID={`${testID}-day-${key}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !selectable, selected: chosen }}
+      aria-disabled={!selectable}
+      aria-selected={chosen}
     >
       <View style={[calendarStyles.day, chosen ? calendarStyles.chosen : null]}>
         <AppText style={[calendarStyles.dayText, selectable ? null : calendarStyles.dimmed]}>{day}</AppText>

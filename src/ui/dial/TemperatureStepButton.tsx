@@ -26,7 +26,7 @@ export function TemperatureStepButton(props: Props) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !controlEnabled }}
+      aria-disabled={!controlEnabled}
     >
       <AppImage
         asset={iconAsset}

@@ -98,7 +98,7 @@ export function WheelPicker({
             testID={`${testID}-item-${item.value}`}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: index === selectedIndex }}
+            aria-selected={index === selectedIndex}
           >
             <AppText style={{ fontSize, lineHeight: itemHeight, color: colors.foreground }}>
               {item.label}

@@ -60,7 +60,7 @@ function AddButton({ disabled, onAdd }: { disabled: boolean; onAdd: () => void }
       onPress={onAdd}
       disabled={disabled}
       testID="deviceSelector-add"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <AppImage asset={AppAsset.add} width={24} height={24} tintColor={tint} />
       <AppText style={[popupStyles.addText, { color: tint }]} numberOfLines={2}>

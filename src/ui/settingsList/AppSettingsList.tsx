@@ -149,7 +149,7 @@ export function AppSettingsListLinkEntry(props: LinkProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <Titles title={title} value={value} color={fgColor} testID={testID} />
       {showArrow ? (

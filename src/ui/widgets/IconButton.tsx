@@ -31,7 +31,7 @@ export function IconButton({
       testID={rest.testID ?? `iconButton-${icon}`}
       accessibilityRole="button"
       accessibilityLabel={rest.accessibilityLabel ?? icon}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
     >
       <AppImage asset={icon} width={24} height={24} tintColor={tintColor} opacity={opacity} />
       {rest.dot ? <View style={iconStyles.dot} /> : null}

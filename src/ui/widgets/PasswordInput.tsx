@@ -42,7 +42,7 @@ export function PasswordInput({ onChange, onFocus, testID = 'passwordInput' }: P
         testID={`${testID}-eye`}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        accessibilityState={{ checked: !hidden }}
+        aria-checked={!hidden}
       >
         <AppImage
           asset={hidden ? AppAsset.passwordVisibilityOff : AppAsset.passwordVisibilityOn}

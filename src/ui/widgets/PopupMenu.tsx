@@ -39,7 +39,7 @@ export function PopupMenu({ entries, disabled, testID, accessibilityLabel }: Pro
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
       >
         <AppImage asset={AppAsset.moreHorizontal} width={24} height={24} tintColor={colors.foreground} />
       </Pressable>

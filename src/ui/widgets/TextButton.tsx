@@ -21,7 +21,7 @@ export function TextButton({ label, onPress, style, textStyle, testID, disabled 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
     >
       <AppText style={textStyle}>{label}</AppText>
     </Pressable>
