@@ -20,14 +20,28 @@ function setUp() {
   devices.latencyMs = 100;
   const [unit] = devices.seed(caller, ['Home']);
   const organizationId = users.record('u-1')!.organizationId!;
-  return { devices, published, unit, organizationId };
+  return { devices, published, unit, organizationId, state, users };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a unit that comes online has what it measures as its latest data', () => {
-  const { devices, unit } = setUp();
+test.each([
+  ['is given to its owner', false],
+  ['is restored from saved state without latest data', true],
+])('a unit that %s has what it measures as its latest data', (_, restored) => {
+  const seeded = setUp();
+  const { unit, state, users } = seeded;
+  let devices = seeded.devices;
+  if (restored) {
+    delete state.latestData[unit];
+    devices.stop();
+    // Nothing may be published while devcloud is being put together.
+    const publish: Publish = () => {
+      throw new Error('published at start');
+    };
+    devices = new Devices(state, users, publish, () => undefined, 'localhost:8883');
+  }
   expect(devices.latestData(caller, unit)).toMatchObject({
     deviceId: unit,
     data: { temperature: 22, humidity: 30, remainingTime: 60 },

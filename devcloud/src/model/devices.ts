@@ -19,6 +19,14 @@ export interface ProvisionInfo {
 const pemBlock = (label: string, body: Buffer) =>
   `-----BEGIN ${label}-----\n${body.toString('base64').replace(/(.{64})/g, '$1\n')}\n-----END ${label}-----\n`;
 
+const dataItem = (deviceId: string, measurement: Measurement): DataItem => ({
+  deviceId,
+  timestamp: String(Date.now()),
+  sessionId: `${deviceId}-session`,
+  type: 'SAUNA',
+  data: { ...measurement },
+});
+
 /** Things, their shadows and simulated units, latest data and firmware updates. */
 export class Devices {
   private readonly units = new Map<string, SimulatedUnit>();
@@ -273,8 +281,9 @@ export class Devices {
     const last = this.state.latestData[thingName]?.data as Partial<Measurement> | undefined;
     const unit = new SimulatedUnit(this.state.shadows[thingName], this.host, undefined, last);
     this.units.set(thingName, unit);
-    // A unit that comes online reports what it measures, so the data service has its latest data.
-    if (!last) this.host.measured(unit, unit.latestMeasurement);
+    // A unit that comes online has measured already, so the data service has its latest data. Nothing is
+    // published: at devcloud's start nobody listens yet.
+    if (!last) this.state.latestData[thingName] = dataItem(unit.deviceId, unit.latestMeasurement);
   }
 
   private readonly host: UnitHost = {
@@ -287,13 +296,7 @@ export class Devices {
       }
     },
     measured: (unit, measurement) => {
-      const item: DataItem = {
-        deviceId: unit.deviceId,
-        timestamp: String(Date.now()),
-        sessionId: `${unit.deviceId}-session`,
-        type: 'SAUNA',
-        data: { ...measurement },
-      };
+      const item = dataItem(unit.deviceId, measurement);
       this.state.latestData[unit.deviceId] = item;
       this.changed();
       for (const receiver of this.receivers(unit.deviceId)) {
