@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initLocalization } from '@/core/localization';
+import { getTranslation, initLocalization } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
@@ -92,6 +92,23 @@ describe('tabs by user rights', () => {
       .mockResolvedValue();
     await renderNavigator();
     expect(check).toHaveBeenCalledWith(user);
+  });
+});
+
+describe('language', () => {
+  afterEach(() => initLocalization('en'));
+
+  it('labels the tabs in the language switched to while they are shown', async () => {
+    const session = signedIn(fakeUser({ rd: true }));
+    await renderNavigator();
+    const finnish = { ...fakeUser({ rd: true }), getAppSettings: () => ({ language: 'fi' }) };
+    (session as unknown as { currentUser: unknown }).currentUser = finnish;
+    await act(() => session.refreshAppLanguage());
+    (session as unknown as { currentUser: unknown }).currentUser = null;
+    for (const key of ['saunasTab', 'profileTab', 'rdTab']) {
+      expect(screen.getByText(getTranslation(key, 'fi'))).toBeTruthy();
+    }
+    expect(screen.queryByText('Devices')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,11 +47,14 @@ function tabIcon(icon: AppAsset, name: string, dot = false): BottomTabNavigation
 function useCurrentUserFlags() {
   const [rdTabShown, setRdTabShown] = useState(false);
   const [meDot, setMeDot] = useState(false);
+  // The tab labels are texts too: a language switch redraws them with the rest of the interface.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useSessionListener(Route.MainView, {
     onEmailVerificationChanged: (user: User | null) => {
       LOG_D('onEmailVerificationChanged');
       setMeDot(user?.emailNeedsVerification() ?? false);
     },
+    onLanguageChanged: redraw,
   });
   useEffect(() => {
     let live = true;
