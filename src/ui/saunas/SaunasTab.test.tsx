@@ -48,7 +48,7 @@ jest.mock('@/platform/backHandler', () => ({
 const watchdogReports = (state: ConnectionState) => {
   const callback = (ConnectionWatchdog.getInstance() as unknown as { callback(s: ConnectionState): void })
     .callback;
-  return settle().then(() => callback(state));
+  return settle().then(() => act(() => callback(state)));
 };
 
 beforeAll(() => initLocalization('en'));
