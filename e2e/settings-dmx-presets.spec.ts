@@ -10,7 +10,7 @@ import {
   shownIntensity,
   storeChangeAndApplyPreset,
 } from './dmxPresetHelpers';
-import { mainView, pickUnit } from './saunasHelpers';
+import { mainView } from './saunasHelpers';
 import { reportedOf } from './settingsHelpers';
 
 const PASSWORD = 'Sauna-Pass-2026';
@@ -33,7 +33,8 @@ async function signedInAtHome(page: Page, request: APIRequestContext): Promise<s
   await signIn(page, email, PASSWORD);
   await page.getByTestId('legalNotice-cancel').click({ timeout: 30_000 });
   await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
-  await pickUnit(page, 'Home');
+  // The account's only unit is on display once the onboarding has closed, without being picked.
+  await expect(mainView(page).getByTestId('deviceSelector-label')).toHaveText('Home ▼', { timeout: 30_000 });
   await expect(mainView(page).getByTestId('saunaView')).toBeVisible({ timeout: 30_000 });
   return thingNames[0];
 }
