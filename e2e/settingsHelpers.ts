@@ -14,8 +14,8 @@ export async function control(request: APIRequestContext, action: string, data: 
 }
 
 /** Reads the unit's reported document in devcloud: what the unit says it holds. */
-export function reportedOf(request: APIRequestContext, deviceId: string) {
-  return async (): Promise<Record<string, unknown>> => {
+export function reportedOf<Reported = Record<string, unknown>>(request: APIRequestContext, deviceId: string) {
+  return async (): Promise<Reported> => {
     const answer = await request.get(
       `${E2E_CLOUD_ORIGIN}/__control/reported/${encodeURIComponent(deviceId)}`,
     );
