@@ -35,4 +35,14 @@ module.exports = defineConfig([
     ignores: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', rawComponents] },
   },
+  {
+    // A browser test waits for a condition or moves the page clock, never for a fixed time.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait with expect(...) or expect.poll, or use page.clock.' },
+      ],
+    },
+  },
 ]);

@@ -8,6 +8,7 @@ import {
   entryValue,
   openDeviceSettings,
   recordStateChanges,
+  reportedOf,
   save,
   SCREENS,
   signInWithUnits,
@@ -30,7 +31,7 @@ test('signed in: each setting is written to the unit alone and read back from th
   request,
 }) => {
   test.setTimeout(180_000);
-  await signInWithUnits(page, request, [COTTAGE]);
+  const [cottageId] = await signInWithUnits(page, request, [COTTAGE]);
   const sent = recordStateChanges(page);
   await openDeviceSettings(page, COTTAGE);
   await page.screenshot({ path: `${SCREENS}/settings-list.png` });
@@ -78,7 +79,9 @@ test('signed in: each setting is written to the unit alone and read back from th
   await expectSettingsShown(page);
 
   // A fresh start reads the unit's state from the cloud: what it shows is what the unit reported.
-  await page.waitForTimeout(2000);
+  await expect
+    .poll(reportedOf(request, cottageId), { timeout: 20_000 })
+    .toMatchObject({ autoLight: 1, lightLvl: 80, onTime: 150, relayOut: 2, tz: 'UTC+3 dst' });
   await page.reload();
   await expect(mainView(page).getByTestId('saunaView')).toBeVisible({ timeout: 40_000 });
   await openDeviceSettings(page, COTTAGE);

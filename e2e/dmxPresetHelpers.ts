@@ -95,6 +95,9 @@ export async function openPresetMenuAndApply(page: Page): Promise<void> {
   await closeMenu(page);
 }
 
+/** Returns once the unit holds the fields, the changes the page made having reached it. */
+export type UnitHolds = (fields: Record<string, unknown>) => Promise<void>;
+
 /**
  * With the light on at the present target stored as "Sunday", then all switched off and the target
  * lowered, applying the preset brings both back.
@@ -102,12 +105,14 @@ export async function openPresetMenuAndApply(page: Page): Promise<void> {
 export async function storeChangeAndApplyPreset(
   page: Page,
   screenshot: string,
+  unitHolds: UnitHolds,
   onStored: () => Promise<void>,
 ): Promise<void> {
   await mainView(page).getByTestId('saunaView-light').first().click();
   await expect(panelButton(page, 'light')).toBeChecked();
   const saved = await captionTarget(page);
-  await page.waitForTimeout(3000);
+  // The preset is made of what the unit holds: the light must have reached it.
+  await unitHolds({ light: 1 });
 
   await storePresetIntoSlot3(page, screenshot);
   await onStored();
@@ -118,7 +123,8 @@ export async function storeChangeAndApplyPreset(
   await expect(mainView(page).getByTestId('bottomMenu')).toBeHidden();
   await mainView(page).getByTestId('temperatureController-dial-down').click();
   await expect.poll(() => captionTarget(page), { timeout: 20_000 }).toBe(saved - 1);
-  await page.waitForTimeout(6000);
+  // Applied before the unit has the lowered target, the preset would be overwritten by it.
+  await unitHolds({ light: 0, targetTemp: saved - 1 });
   await expect(panelButton(page, 'light')).not.toBeChecked();
 
   await openPresetMenuAndApply(page);

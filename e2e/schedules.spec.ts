@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openFromWelcome, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
 import { callScheduleHandler, mainView, pickUnit } from './saunasHelpers';
+import { reportedOf } from './settingsHelpers';
 
 const SCREENS = 'e2e/out/screens';
 const PASSWORD = 'Schedule-Pass-2026';
@@ -23,11 +24,6 @@ const records = (wClk = '') => {
   const bytes = [...Buffer.from(wClk, 'base64')];
   return Array.from({ length: bytes.length / 5 }, (_, i) => bytes.slice(5 * i, 5 * i + 5));
 };
-
-function reportedOf(request: APIRequestContext, deviceId: string) {
-  return async () =>
-    (await (await request.get(`${E2E_CLOUD_ORIGIN}/__control/reported/${deviceId}`)).json()) as Reported;
-}
 
 /** The unit reports a week-clock conflict; the panel's notice, acknowledged with "Check now", opens the week clock. */
 async function openByConflictNotice(page: Page, request: APIRequestContext, deviceId: string, unit: Unit) {
@@ -123,7 +119,7 @@ test('signed in: a week-clock program, a refused conflict and a timed start reac
     data: { email, units: ['Home'] },
   });
   const [homeId] = ((await answer.json()) as { thingNames: string[] }).thingNames;
-  const cloud = { read: reportedOf(request, homeId) };
+  const cloud = { read: reportedOf<Reported>(request, homeId) };
 
   await openFromWelcome(page, 'welcomeSignIn');
   await signIn(page, email, PASSWORD);

@@ -8,6 +8,9 @@ import {
 } from './dmxPresetHelpers';
 import { mainView, pickUnit } from './saunasHelpers';
 
+// The longest wait before a write: a target's 2000 ms on the panel, then 1000 ms in the unit's state.
+const DEMO_WRITE_SETTLES_MS = 3000;
+
 async function demoAtHome(page: Page): Promise<string[]> {
   const cloudRequests: string[] = [];
   page.on('request', (req) => {
@@ -46,7 +49,11 @@ test('demo mode: a preset stored into slot 3 is named, listed and sets the unit 
   page,
 }) => {
   test.setTimeout(150_000);
+  await page.clock.install();
   const cloudRequests = await demoAtHome(page);
-  await storeChangeAndApplyPreset(page, 'preset-demo', async () => undefined);
+  // The demo unit lives in the page and takes a change when the app writes it, so it holds the
+  // change once the app's waits before a write have run out.
+  const unitHolds = () => page.clock.runFor(DEMO_WRITE_SETTLES_MS);
+  await storeChangeAndApplyPreset(page, 'preset-demo', unitHolds, async () => undefined);
   expect(cloudRequests).toEqual([]);
 });

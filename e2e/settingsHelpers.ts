@@ -13,6 +13,17 @@ export async function control(request: APIRequestContext, action: string, data: 
   return answer.json();
 }
 
+/** Reads the unit's reported document in devcloud: what the unit says it holds. */
+export function reportedOf<Reported = Record<string, unknown>>(request: APIRequestContext, deviceId: string) {
+  return async (): Promise<Reported> => {
+    const answer = await request.get(
+      `${E2E_CLOUD_ORIGIN}/__control/reported/${encodeURIComponent(deviceId)}`,
+    );
+    expect(answer.ok()).toBe(true);
+    return answer.json();
+  };
+}
+
 /** A new user with the units, signed in on the main view past the legal notice and the onboarding. */
 export async function signInWithUnits(page: Page, request: APIRequestContext, units: string[]) {
   const email = uniqueEmail('settings');

@@ -40,6 +40,7 @@ export interface SessionListener {
   onEmailVerificationChanged?(user: User | null): void;
   onAppFocus?(): void;
   onOnboardingViewActiveChanged?(active: boolean): void;
+  onMainViewActiveChanged?(active: boolean): void;
 }
 
 export interface DocumentEntry {
@@ -129,7 +130,9 @@ export class SessionMgr implements CloudSession {
   }
 
   setMainViewActiveState(active: boolean): void {
+    if (this.mainViewActiveState === active) return;
     this.mainViewActiveState = active;
+    this.notify('onMainViewActiveChanged', [active]);
   }
 
   isMainViewActive(): boolean {

@@ -1,65 +1,32 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/localization';
 import { Route, type RouteInputs } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
 import type { ShadowDocument } from '@/device/DeviceState';
 import { HwFeature } from '@/device/SaunaConstants';
-import { TimedStartRootViewScreen } from '@/settings/timedStart/TimedStartRootView';
-import { TimedStartTabRootView } from '@/settings/timedStart/TimedStartTabRootView';
-import { WeekClockNewProgramView } from '@/settings/weekClock/WeekClockNewProgramView';
-import { WeekClockRootView } from '@/settings/weekClock/WeekClockRootView';
-import { AppText } from '@/ui/AppText';
-import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
-import { returningRouter } from '@/ui/navigation/returningRouter';
 import { manager, setActive } from '@test/ui/panelTestKit';
 import { saunaState, SAUNA_ID } from '@test/device/DeviceStateTestKit';
+
+import { openStack, type Opened } from './settingsStackKit';
 
 export { SAUNA_ID };
 
 /** A home sauna whose heater drives a steamer. */
 export const HOME_FEATURES = HwFeature.STEAMER | HwFeature.HEATER | HwFeature.LIGHT | HwFeature.FAN;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const SCHEDULE_ROUTES = new Set<Route>([
+  Route.WeekClockRootView,
+  Route.WeekClockNewProgramView,
+  Route.TimedStartView,
+  Route.TimedStartTabView,
+]);
 
-function Blank({ route }: { route: { name: string } }) {
-  return <AppText testID={`screen-${route.name}`}>{route.name}</AppText>;
-}
-
-const SCREENS: [Route, ComponentType<never>][] = [
-  [Route.MainView, Blank],
-  [Route.DeviceSettingsRootView, Blank],
-  [Route.WeekClockRootView, WeekClockRootView],
-  [Route.WeekClockNewProgramView, WeekClockNewProgramView],
-  [Route.TimedStartView, TimedStartRootViewScreen],
-  [Route.TimedStartTabView, TimedStartTabRootView],
-];
+let opened: ReturnType<typeof openStack> | undefined;
 
 /** The schedule screens in a stack over a main view, opened on the route. */
 export function openSchedule<R extends Route>(name: R, params: RouteInputs[R]) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={Route.MainView} UNSTABLE_router={returningRouter}>
-          {SCREENS.map(([route, component]) => (
-            <Stack.Screen key={route} name={route} component={component as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  const navigate = navigationRef.navigate as (route: Route, inputs: unknown) => void;
-  act(() => navigate(name, params));
+  opened = openStack(SCHEDULE_ROUTES, [name, params] as Opened);
 }
 
 /** The unit on display, with the reported fields. */
@@ -83,7 +50,7 @@ export const press = (testID: string) => act(() => fireEvent.press(screen.getByT
 
 /** The root stack's route on top, with its inputs. */
 export const topRoute = () =>
-  navigationRef.getRootState()?.routes.at(-1) as { name: Route; params?: object } | undefined;
+  opened?.navigation.getRootState()?.routes.at(-1) as { name: Route; params?: object } | undefined;
 
 /** Fake timers, English texts, the 24-hour clock; no unit after each test. */
 export function prepareScheduleTests() {

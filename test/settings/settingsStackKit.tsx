@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_ROUTES } from '@/app/appRoutes';
 import { returningRouter } from '@/ui/navigation/returningRouter';
@@ -10,7 +11,7 @@ import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The screens under test; every other route is a stand-in that only shows its name.
+// The device settings screens; in a stack every route not under test is a stand-in.
 const SETTINGS_ROUTES = new Set<Route>([
   Route.DeviceSettingsRootView,
   Route.DeviceSettingsOnTimeView,
@@ -29,22 +30,32 @@ function StandIn({ route }: { route: { name: string } }) {
 
 export type Opened = { [Name in Route]: [Name, RouteInputs[Name]] }[Route];
 
-/** The root stack with the real settings screens, above a stand-in main view, opened at `routes`. */
-export function openSettings(...routes: Opened[]) {
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The root stack of the route table with the real screens of `real`, every other route a stand-in
+ * that only shows its name, above a stand-in main view, opened at `routes`.
+ */
+export function openStack(real: ReadonlySet<Route>, ...routes: Opened[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={Route.MainView} UNSTABLE_router={returningRouter}>
-        {APP_ROUTES.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={(SETTINGS_ROUTES.has(route.name) ? route.component : StandIn) as React.ComponentType}
-            options={{ animation: 'none' }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={Route.MainView} UNSTABLE_router={returningRouter}>
+          {APP_ROUTES.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={(real.has(route.name) ? route.component : StandIn) as React.ComponentType}
+              options={{ animation: 'none' }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   const open = navigation.navigate as (name: Route, params?: object) => void;
   for (const [name, params] of routes) act(() => open(name, params));
@@ -59,6 +70,9 @@ export function openSettings(...routes: Opened[]) {
       routesNow().findLast((route) => route.name === name)?.params as object | undefined,
   };
 }
+
+/** The root stack with the real device settings screens, opened at `routes`. */
+export const openSettings = (...routes: Opened[]) => openStack(SETTINGS_ROUTES, ...routes);
 
 /** The header's save check mark of the screen on top. */
 export const pressCheckmark = () => {

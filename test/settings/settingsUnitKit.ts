@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { initLocalization } from '@/core/localization';
 import { ConnectionWatchdog } from '@/device/ConnectionWatchdog';
 import type { Device } from '@/device/Device';
@@ -41,6 +43,7 @@ export function prepareSettingsTests(): void {
 
 /** What the change requests carried after the state's send delay. */
 export async function sentAfterDelay(cloud: FakeDeviceCloud, ms = 1000) {
-  await jest.advanceTimersByTimeAsync(ms);
+  // The screens draw what the timers change: inside act, as a drawing should.
+  await act(() => jest.advanceTimersByTimeAsync(ms));
   return cloud.stateChanges();
 }

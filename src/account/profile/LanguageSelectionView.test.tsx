@@ -4,6 +4,7 @@ import { getTranslation, initLocalization, loc, LocalizedString } from '@/core/l
 import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { usersMutation } from '@/stoker/UserRequests';
+import { POPUP_OUT_ANIM_TIMING } from '@/ui/theme';
 
 import { fakeProfileNavigation, renderScreen, settle } from '@test/account/profileTestKit';
 import { DemoUser } from '../DemoUser';
@@ -20,17 +21,22 @@ async function renderList() {
   return navigation;
 }
 
+// Chosen once the spinner's layer has faded out again.
 const choose = async (code: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(`language-${code}`));
   });
   await settle();
+  await act(() => jest.advanceTimersByTimeAsync(POPUP_OUT_ANIM_TIMING));
+  expect(screen.queryByTestId('language-spinner')).toBeNull();
 };
 
 let demoUser: DemoUser;
 
 beforeAll(() => initLocalization('en'));
 beforeEach(async () => {
+  // The spinner's fade runs on the fake clock; the awaited answers on the real one.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.restoreAllMocks();
   jest.clearAllMocks();
   session.setSessionMode(SessionMode.Demo);
@@ -38,6 +44,7 @@ beforeEach(async () => {
   await act(() => session.setCurrentUser(demoUser));
 });
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => session.setCurrentUser(null));
   session.setSessionMode(SessionMode.Normal);
 });

@@ -6,6 +6,7 @@ import { backHandler } from '@/platform/backHandler';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { UserUpdates } from '@/stoker/UserUpdates';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
+import { POPUP_OUT_ANIM_TIMING } from '@/ui/theme';
 
 import {
   cloudUser,
@@ -40,6 +41,7 @@ const pressBack = () => {
 };
 
 beforeAll(() => initLocalization('en'));
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   jest.restoreAllMocks();
   session.setSessionMode(SessionMode.Normal);
@@ -52,6 +54,8 @@ beforeEach(() => {
 
 describe('the edit-profile route', () => {
   it('goes back to the profile root with the names as last shown, by the header and by the back key', async () => {
+    // The dialog's fade runs on the fake clock; the awaited answers on the real one.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     jest.spyOn(UserUpdates, 'updateCurrentUserAttributes').mockResolvedValue();
     const user = cloudUser();
     jest.spyOn(session, 'getCurrentUser').mockResolvedValue(user);
@@ -74,6 +78,8 @@ describe('the edit-profile route', () => {
     fireEvent.changeText(screen.getByTestId('editProfile-dialog-input'), 'Korhonen');
     fireEvent.press(screen.getByTestId('editProfile-dialog-ok'));
     await settle();
+    await act(() => jest.advanceTimersByTimeAsync(POPUP_OUT_ANIM_TIMING));
+    expect(screen.queryByTestId('editProfile-dialog-input')).toBeNull();
     const { headerLeft } = navigation.setOptions.mock.calls.at(-1)[0];
     await renderScreen(headerLeft());
     fireEvent.press(screen.getAllByTestId('headerBackButton').at(-1)!);

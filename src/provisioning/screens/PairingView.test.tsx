@@ -53,7 +53,8 @@ function shown(params?: { reconfigureWifi?: boolean; selectedSaunaType?: string 
   return wizard;
 }
 
-const run = (promise: Promise<void>) => act(() => promise);
+// The wizard's steps start inside act, so that what they change on the way is drawn there.
+const run = (steps: () => Promise<void>) => act(steps);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const progress = () => screen.getByTestId('pairingView-progress').props.style;
 
@@ -63,8 +64,8 @@ describe('PairingWizardView', () => {
     const wizard = shown();
     expect(h.services.watchdog.stop).toHaveBeenCalled();
     expect(backHandlers.at(-1)?.()).toBe(true);
-    await run(throughGuidance(wizard));
-    await run(advanceUntil(() => wizard.getView().error !== undefined));
+    await run(() => throughGuidance(wizard));
+    await run(() => advanceUntil(() => wizard.getView().error !== undefined));
     expect(screen.getByText('Failed to connect to the sauna')).toBeTruthy();
     expect(backHandlers.at(-1)?.()).toBe(true);
     expect(wizard.getView().state).toBe(S.EstablishConnectionToThing);
@@ -77,7 +78,7 @@ describe('PairingWizardView', () => {
     const wizard = shown();
     expect(screen.getByText('Starting setup...')).toBeTruthy();
     expect(screen.queryByTestId('pairingView-next')).toBeNull();
-    await run(untilState(wizard, S.SelectDeviceType));
+    await run(() => untilState(wizard, S.SelectDeviceType));
     expect(screen.getByTestId('pairingView-next')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('MyKovalo WiFi'));
     press('selectDeviceType-disclaimer');
@@ -97,12 +98,14 @@ describe('PairingWizardView', () => {
     press('pairingView-next');
     expect(screen.getByText('Provisioning device...')).toBeTruthy();
     expect(progress()).toContainEqual({ width: '30%' });
+    // Once the unit is made in the cloud, the wizard goes on to join it.
+    await run(() => untilState(wizard, S.EstablishConnectionToThing));
   });
 
   it('lists the scanned networks and sends the one tapped with the password typed in its dialog', async () => {
     const wizard = shown();
-    await run(throughGuidance(wizard));
-    await run(
+    await run(() => throughGuidance(wizard));
+    await run(() =>
       advanceUntil(() => screen.queryByText('Select WiFi network for your Torvendal device') !== null),
     );
     expect(screen.getByText('Neighbour 5G')).toBeTruthy();
@@ -110,7 +113,7 @@ describe('PairingWizardView', () => {
     expect(screen.getByTestId('wifiPasswordDialog')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('wifiPasswordDialog-password'), 'sauna-home-42');
     press('wifiPasswordDialog-ok');
-    await run(advanceUntil(() => h.module.sent('reconnect').length === 1));
+    await run(() => advanceUntil(() => h.module.sent('reconnect').length === 1));
     expect(h.module.sent('setStaPW')).toEqual(['sauna-home-42']);
     expect(screen.getByText('Configuring...\n\n50%')).toBeTruthy();
   });
@@ -118,29 +121,33 @@ describe('PairingWizardView', () => {
   it('shows the error code and the retry link, which leads back one state', async () => {
     h.module.connectionStates = ['7,1,0'];
     const wizard = shown();
-    await run(throughGuidance(wizard));
-    await run(pickNetwork(wizard));
-    await run(advanceUntil(() => wizard.getView().error !== undefined));
+    await run(() => throughGuidance(wizard));
+    await run(() => pickNetwork(wizard));
+    await run(() => advanceUntil(() => wizard.getView().error !== undefined));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('Error code 7,1,0')).toBeTruthy();
     expect(screen.getByTestId('pairingView-cancel')).not.toBeDisabled();
     expect(screen.queryByTestId('pairingView-next')).toBeNull();
     fireEvent.press(screen.getByText('Return to previous step'));
     expect(wizard.getView().state).toBe(S.ConfigureWiFiToThing);
+    // That step scans again and offers the networks anew.
+    await run(() =>
+      advanceUntil(() => screen.queryByText('Select WiFi network for your Torvendal device') !== null),
+    );
   });
 
   it('asks before cancelling: "No" closes the dialog, "Yes" covers the screen and returns to the main view', async () => {
     const wizard = shown();
-    await run(untilState(wizard, S.SelectDeviceType));
+    await run(() => untilState(wizard, S.SelectDeviceType));
     press('pairingView-cancel');
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     press('pairingView-cancelDialog-cancel');
-    await run(jest.advanceTimersByTimeAsync(100));
+    await run(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.queryByText('Are you sure?')).toBeNull();
     press('pairingView-cancel');
     press('pairingView-cancelDialog-ok');
     expect(screen.getByText('Cleaning up...\nThis might take a minute.')).toBeTruthy();
-    await run(advanceUntil(() => h.navigation.navigate.mock.calls.length > 0));
+    await run(() => advanceUntil(() => h.navigation.navigate.mock.calls.length > 0));
     expect(h.navigation.navigate).toHaveBeenCalledWith(Route.MainView);
   });
 
@@ -154,16 +161,16 @@ describe('PairingWizardView', () => {
   ])('ends on the Done page %s, whose wide button resets to the main view', async (_what, params, text) => {
     const wizard = shown(params);
     if (params.reconfigureWifi) {
-      await run(untilState(wizard, S.RequestPairingMode));
+      await run(() => untilState(wizard, S.RequestPairingMode));
       fireEvent.press(screen.getByText('Skip this step'));
-    } else await run(throughGuidance(wizard));
-    await run(pickNetwork(wizard));
+    } else await run(() => throughGuidance(wizard));
+    await run(() => pickNetwork(wizard));
     if (!params.reconfigureWifi) {
-      await run(untilState(wizard, S.RequestSerialNumbers));
+      await run(() => untilState(wizard, S.RequestSerialNumbers));
       fireEvent.changeText(screen.getByPlaceholderText('Heater serial number'), 'H-1');
       press('pairingView-next');
     }
-    await run(untilState(wizard, S.Done));
+    await run(() => untilState(wizard, S.Done));
     expect(screen.getByText('Setup complete')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('pairingView-cancel')).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Route } from '@/core/Route';
 import { HwFeature } from '@/device/SaunaConstants';
@@ -38,7 +38,9 @@ describe('the time-zone screen', () => {
       'GMT -1',
       'GMT -12',
     ]);
-    expect(row(1)).toHaveTextContent('GMT +1Central European Time (CET)');
+    // Beside the radio button's glyph, the row names the zone and describes it.
+    expect(within(row(1)).getByText('GMT +1')).toBeTruthy();
+    expect(within(row(1)).getByText('Central European Time (CET)')).toBeTruthy();
     expect(checked()).toEqual([row(2)]);
     expect(screen.getByTestId('timeZoneView-dst')).toBeChecked();
   });

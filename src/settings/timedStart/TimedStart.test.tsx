@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Route } from '@/core/Route';
 import { HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
@@ -45,9 +45,12 @@ const saved = (writes: ReturnType<typeof spyScheduleWrites>) =>
   bytesOf(writes.saveTimedStartEntry.mock.calls.at(-1)?.[0] ?? '');
 const wheel = (name: string, value: number) => `timedStartTimeTab-start-${name}-item-${value}`;
 
+// The editor goes back once the unit's answer to the write has come: both inside one act.
 async function saveEditor() {
-  await press('timedStartEditor-save');
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('timedStartEditor-save'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
 }
 
 prepareScheduleTests();

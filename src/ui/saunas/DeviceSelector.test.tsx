@@ -7,14 +7,16 @@ import type { TorvendalHWState } from '@/device/TorvendalHWState';
 
 import { DeviceSelector, type DeviceSelectorProps } from './DeviceSelector';
 import { checkTimedStart, checkWeekClock, WeekClockIconState } from './deviceSelectorStates';
-import { CABIN, fakeUnits, HOME, signedIn } from '@test/ui/saunasTabTestKit';
+import { POPUP_IN_ANIM_TIMING, POPUP_OUT_ANIM_TIMING } from '../theme';
+import { CABIN, fakeUnits, HOME, settle, signedIn } from '@test/ui/saunasTabTestKit';
 
 const DEVICES = [
   { label: 'Home', value: HOME },
   { label: 'Cabin', value: CABIN },
 ];
 
-function renderSelector(props: Partial<DeviceSelectorProps> = {}) {
+/** Drawn once the current user it asks for has been delivered. */
+async function renderSelector(props: Partial<DeviceSelectorProps> = {}) {
   const callbacks = {
     onDeviceSelected: jest.fn(),
     onAddNewDeviceClicked: jest.fn(),
@@ -26,37 +28,47 @@ function renderSelector(props: Partial<DeviceSelectorProps> = {}) {
     <DeviceSelector devices={DEVICES} initialDeviceId={HOME} {...callbacks} {...props} {...extra} />
   );
   const view = render(element({}));
+  await settle();
   return { ...callbacks, rerender: (extra: Partial<DeviceSelectorProps>) => view.rerender(element(extra)) };
 }
 
 beforeAll(() => initLocalization('en'));
 
+/** A touch in the selector, then the popup's fade in or out to its end. */
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle(Math.max(POPUP_IN_ANIM_TIMING, POPUP_OUT_ANIM_TIMING));
+}
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.restoreAllMocks();
   signedIn();
   SessionMgr.getInstance().setSessionMode(SessionMode.Normal);
   fakeUnits({ [HOME]: { displayName: 'Home' }, [CABIN]: { displayName: 'Cabin' } });
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('DeviceSelector', () => {
-  it('shows the unit on display and the gear that opens the menu', () => {
-    const { onDeviceSettingsClicked } = renderSelector();
+  it('shows the unit on display and the gear that opens the menu', async () => {
+    const { onDeviceSettingsClicked } = await renderSelector();
     expect(screen.getByText('Home ▼')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deviceSelector-gear'));
     expect(onDeviceSettingsClicked).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Select", no gear and an empty list for an account without units', () => {
-    renderSelector({ devices: [] });
+  it('shows "Select", no gear and an empty list for an account without units', async () => {
+    await renderSelector({ devices: [] });
     expect(screen.getByText('Select ▼')).toBeTruthy();
     expect(screen.queryByTestId('deviceSelector-gear')).toBeNull();
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
+    await press('deviceSelector-label');
     expect(screen.getByText('Devices')).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
   });
 
-  it('hides the gear for a unit the device manager does not know', () => {
-    renderSelector({
+  it('hides the gear for a unit the device manager does not know', async () => {
+    await renderSelector({
       initialDeviceId: 'kovalo-gone',
       devices: [...DEVICES, { label: 'Gone', value: 'kovalo-gone' }],
     });
@@ -64,58 +76,59 @@ describe('DeviceSelector', () => {
     expect(screen.queryByTestId('deviceSelector-gear')).toBeNull();
   });
 
-  it('picks a unit from the popup, marks it and reports the entry', () => {
-    const { onDeviceSelected } = renderSelector();
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
+  it('picks a unit from the popup, marks it and reports the entry', async () => {
+    const { onDeviceSelected } = await renderSelector();
+    await press('deviceSelector-label');
     expect(screen.getByTestId(`deviceRow-${HOME}`)).toContainElement(
       screen.getByTestId('deviceRow-selected'),
     );
-    fireEvent.press(screen.getByTestId(`deviceRow-${CABIN}`));
+    await press(`deviceRow-${CABIN}`);
     expect(onDeviceSelected).toHaveBeenCalledWith({ label: 'Cabin', value: CABIN });
     expect(screen.getByText('Cabin ▼')).toBeTruthy();
   });
 
-  it('follows a new unit passed by the owner', () => {
-    const { rerender } = renderSelector();
+  it('follows a new unit passed by the owner', async () => {
+    const { rerender } = await renderSelector();
     rerender({ initialDeviceId: CABIN });
     expect(screen.getByText('Cabin ▼')).toBeTruthy();
   });
 
-  it('closes the popup on "Cancel" without picking', () => {
-    const { onDeviceSelected } = renderSelector();
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
-    fireEvent.press(screen.getByTestId('deviceSelector-cancel'));
+  it('closes the popup on "Cancel" without picking', async () => {
+    const { onDeviceSelected } = await renderSelector();
+    await press('deviceSelector-label');
+    await press('deviceSelector-cancel');
     expect(onDeviceSelected).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('deviceSelectorPopup')).toBeNull();
   });
 
-  it('opens the add-device route from the popup, but not in demo mode', () => {
-    const { onAddNewDeviceClicked } = renderSelector();
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
-    fireEvent.press(screen.getByTestId('deviceSelector-add'));
+  it('opens the add-device route from the popup, but not in demo mode', async () => {
+    const { onAddNewDeviceClicked } = await renderSelector();
+    await press('deviceSelector-label');
+    await press('deviceSelector-add');
     expect(onAddNewDeviceClicked).toHaveBeenCalledTimes(1);
     act(() => SessionMgr.getInstance().setSessionMode(SessionMode.Demo));
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
-    fireEvent.press(screen.getByTestId('deviceSelector-add'));
+    await press('deviceSelector-label');
+    await press('deviceSelector-add');
     expect(onAddNewDeviceClicked).toHaveBeenCalledTimes(1);
   });
 
-  it('disables the add entry of an open popup as soon as the session turns to demo', () => {
-    const { onAddNewDeviceClicked } = renderSelector();
-    fireEvent.press(screen.getByTestId('deviceSelector-label'));
+  it('disables the add entry of an open popup as soon as the session turns to demo', async () => {
+    const { onAddNewDeviceClicked } = await renderSelector();
+    await press('deviceSelector-label');
     act(() => SessionMgr.getInstance().setSessionMode(SessionMode.Demo));
-    fireEvent.press(screen.getByTestId('deviceSelector-add'));
+    await press('deviceSelector-add');
     expect(onAddNewDeviceClicked).not.toHaveBeenCalled();
   });
 
-  it('shortens a long name in the middle', () => {
-    renderSelector({
+  it('shortens a long name in the middle', async () => {
+    await renderSelector({
       devices: [{ label: 'Sauna at the lake house of grandmother Aino'.repeat(3), value: HOME }],
     });
     const label = screen.getByTestId('deviceSelector-label');
     expect(label).toHaveTextContent(/^Sauna at.*….*Aino ▼$/);
   });
 
-  it('registers for state changes while shown', () => {
+  it('registers for state changes while shown', async () => {
     const manager = DeviceManager.getInstance() as unknown as {
       listeners: Map<string, DeviceManagerListener>;
     };
@@ -130,6 +143,7 @@ describe('DeviceSelector', () => {
         onTimedStartClicked={jest.fn()}
       />,
     );
+    await settle();
     expect(manager.listeners.has('DeviceSelector')).toBe(true);
     act(() => view.unmount());
     expect(manager.listeners.has('DeviceSelector')).toBe(false);

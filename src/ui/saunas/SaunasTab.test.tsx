@@ -48,7 +48,7 @@ jest.mock('@/platform/backHandler', () => ({
 const watchdogReports = (state: ConnectionState) => {
   const callback = (ConnectionWatchdog.getInstance() as unknown as { callback(s: ConnectionState): void })
     .callback;
-  return settle().then(() => callback(state));
+  return settle().then(() => act(() => callback(state)));
 };
 
 beforeAll(() => initLocalization('en'));
@@ -90,6 +90,24 @@ describe('the unit list and activation', () => {
     expect(spies.activateDevice).toHaveBeenCalledTimes(1);
     expect(SettingsStore.getInstance().getDefaultDeviceId()).toBe(HOME);
     expect(screen.getByTestId('panel')).toHaveTextContent(`Home|${ConnectionState.CONNECTED}`);
+  });
+
+  it('activates the only unit once a screen that covered the main view has closed, and only then', async () => {
+    const session = SessionMgr.getInstance();
+    session.setMainViewActiveState(false);
+    const { spies } = fakeUnits({ [HOME]: { displayName: 'Home', online: true } });
+    await renderTab();
+    expect(spies.activateDevice).not.toHaveBeenCalled();
+    act(() => session.setMainViewActiveState(true));
+    await settle();
+    expect(spies.activateDevice).toHaveBeenCalledTimes(1);
+    expect(SettingsStore.getInstance().getDefaultDeviceId()).toBe(HOME);
+    expect(screen.getByTestId('panel')).toHaveTextContent(`Home|${ConnectionState.CONNECTED}`);
+    // Covered and shown again later, the main view keeps the unit it has.
+    act(() => session.setMainViewActiveState(false));
+    act(() => session.setMainViewActiveState(true));
+    await settle();
+    expect(spies.activateDevice).toHaveBeenCalledTimes(1);
   });
 
   it('asks which of two units to show, then activates the picked one and stores it', async () => {

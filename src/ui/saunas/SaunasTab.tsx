@@ -140,6 +140,7 @@ export function SaunasTab({ navigation }: Props) {
     onAppStateChanged: controller.onAppStateChanged,
     onAppFocus: () => void controller.recheckInternet(),
     onLanguageChanged: redraw,
+    onMainViewActiveChanged: controller.onMainViewActiveChanged,
   });
   useLegalNotice(state);
   useTabLifecycle(state, controller);

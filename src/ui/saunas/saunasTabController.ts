@@ -46,11 +46,20 @@ export function createSaunasTabController(
   panel: { current: SaunaViewHandle | null },
 ) {
   const { merge, current } = state;
+  // The units last listed, and whether their activation waits for the main view to be shown again.
+  let listed: Device[] = [];
+  let activationWaiting = false;
 
-  const updateDevices = (devices: Device[]) => merge({ devices: devices.map(toEntry) });
+  const updateDevices = (devices: Device[]) => {
+    listed = devices;
+    merge({ devices: devices.map(toEntry) });
+  };
 
   async function activateDefaultDevice(devices: Device[]): Promise<void> {
-    if (!session().isMainViewActive() || devices.length === 0) return;
+    // Under a screen that covers the main view (the onboarding at first start) the activation waits
+    // until the main view is shown again.
+    activationWaiting = devices.length > 0 && !session().isMainViewActive();
+    if (activationWaiting || devices.length === 0) return;
     merge({ deviceSelectionOngoing: true });
     try {
       const storedId = SettingsStore.getInstance().getDefaultDeviceId();
@@ -155,6 +164,11 @@ export function createSaunasTabController(
     reportCurrentOnline(false);
   }
 
+  function onMainViewActiveChanged(active: boolean): void {
+    if (!active || !activationWaiting || !state.isAlive()) return;
+    void activateDefaultDevice(listed);
+  }
+
   function onDeviceActivated(): void {
     if (!session().isMainViewActive()) return;
     LOG_D('Saunas tab: onDeviceActivated');
@@ -199,6 +213,7 @@ export function createSaunasTabController(
     checkInternetConnection,
     onAppStateChanged,
     onDeviceActivated,
+    onMainViewActiveChanged,
     onStateChanged,
     onShown,
     initialInternetCheck: () =>
