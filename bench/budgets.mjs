@@ -1,29 +1,65 @@
-// The budgets the bench holds the app to; a figure that was not measured fails its budget.
+// The budgets the bench holds the app to; a figure that was not measured fails its budget. Each
+// budget names the measurement that gives its figure, so a miss can be measured again.
+const atMost = (value, limit) => typeof value === 'number' && value <= limit;
+const noLongTask = (figure, measurement, during) => ({
+  figure,
+  measurement,
+  text: `no long task over 50 ms ${during}`,
+  ok: (f) => atMost(f.app[figure], 50),
+});
+
 export const BUDGETS = [
   {
     figure: 'firstLoadJsKb',
-    text: 'first-load JS at most 350 KB gzip',
-    ok: (f) => f.app.firstLoadJsKb <= 350,
+    measurement: 'firstScreen',
+    text: 'first-load JS at most 300 KB gzip',
+    ok: (f) => atMost(f.app.firstLoadJsKb, 300),
+  },
+  {
+    figure: 'lateLoadedInFirstLoad',
+    measurement: 'firstScreen',
+    text: 'the screens after the first ones and the pairing protocol stay out of the first-load files',
+    ok: (f) => Array.isArray(f.app.lateLoadedInFirstLoad) && f.app.lateLoadedInFirstLoad.length === 0,
   },
   {
     figure: 'firstScreenMs',
-    text: "first screen at most 2.5 x the bare app's",
-    ok: (f) => f.app.firstScreenMs <= 2.5 * f.bare.firstScreenMs,
+    measurement: 'firstScreen',
+    text: "first screen at most 2.2 x the bare app's",
+    ok: (f) => atMost(f.app.firstScreenMs, 2.2 * f.bare.firstScreenMs),
   },
   {
-    figure: 'dragLongestTaskMs',
-    text: 'no long task over 50 ms during the dial drag',
-    ok: (f) => f.app.dragLongestTaskMs !== undefined && f.app.dragLongestTaskMs <= 50,
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: "returning user's start at most 250 ms over the start-up wait",
+    ok: (f) => atMost(f.app.returningStartMs, 250),
   },
   {
-    figure: 'editorLongestTaskMs',
-    text: 'no long task over 50 ms while the program editor opens and its wheels spin',
-    ok: (f) => f.app.editorLongestTaskMs !== undefined && f.app.editorLongestTaskMs <= 50,
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: "returning user's start at most 3 x its floor",
+    ok: (f) => atMost(f.app.returningStartMs, 3 * f.app.returningStartFloorMs),
   },
+  {
+    figure: 'liveUpdateMs',
+    measurement: 'returningUser',
+    text: 'a live update drawn at most 1550 ms after devcloud publishes it',
+    ok: (f) => atMost(f.app.liveUpdateMs, 1550),
+  },
+  {
+    figure: 'hourHeapGrowthMb',
+    measurement: 'hour',
+    text: 'JS heap flat within 2 MB over an hour on the Saunas tab',
+    ok: (f) => atMost(f.app.hourHeapGrowthMb, 2),
+  },
+  noLongTask('hourLongestTaskMs', 'hour', 'in that hour'),
+  noLongTask('listsLongestTaskMs', 'lists', 'while the time-zone and week-clock lists scroll'),
+  noLongTask('dragLongestTaskMs', 'drag', 'during the dial drag'),
+  noLongTask('editorLongestTaskMs', 'editor', 'while the program editor opens and its wheels spin'),
   {
     figure: 'sendToRequestMs',
+    measurement: 'sends',
     text: 'at most 20 ms from debounce end to request',
-    ok: (f) => f.app.sendToRequestMs !== undefined && f.app.sendToRequestMs <= 20,
+    ok: (f) => atMost(f.app.sendToRequestMs, 20),
   },
 ];
 
