@@ -119,6 +119,8 @@ async function usedHeapMb(cdp) {
   return Math.round((usedSize / 2 ** 20) * 10) / 10;
 }
 
+const WARM_UP_SECONDS = 15 * 60;
+
 /**
  * An hour on the Saunas tab on the fake clock, a second at a time, the unit reporting a new remaining
  * time each second: the JS heap (after garbage collection) before and after, and the longest long task.
@@ -132,13 +134,19 @@ export async function hourOnSaunasTab(browser, url, cloudOrigin) {
     await page.addInitScript(watchLongTasks);
     await page.clock.install();
     await signInWithUnit(page, url, account);
+    const reportFor = async (seconds) => {
+      for (let second = 0; second < seconds; second += 1) {
+        await control(cloudOrigin, 'reported', { deviceId, fields: { remainingTime: 60 - (second % 60) } });
+        await page.clock.fastForward(1000);
+      }
+    };
+    // The in-memory log keeps the last 5000 lines, which these reports fill in about 8 minutes: the
+    // hour starts once it is full, so what the heap keeps growing by is not that log.
+    await reportFor(WARM_UP_SECONDS);
     const cdp = await context.newCDPSession(page);
     const before = await usedHeapMb(cdp);
     const tasksBefore = await page.evaluate(() => window.__benchLongTasks.length);
-    for (let second = 0; second < 3600; second += 1) {
-      await control(cloudOrigin, 'reported', { deviceId, fields: { remainingTime: 60 - (second % 60) } });
-      await page.clock.fastForward(1000);
-    }
+    await reportFor(3600);
     const longestTaskMs = await page.evaluate(
       (from) => window.__benchLongTasks.slice(from).reduce((longest, [, ms]) => Math.max(longest, ms), 0),
       tasksBefore,
