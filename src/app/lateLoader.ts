@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
-import { ProgressSpinner } from '@/ui/widgets';
+import { ProgressSpinner } from '@/ui/widgets/ProgressSpinner';
 
 export interface LateLoader<Modules> {
   load(): Promise<Modules>;
