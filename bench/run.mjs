@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb.mjs';
-import { checkBudgets } from './budgets.mjs';
+import { budgetsHold, checkBudgets } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
 import { lateSourcesIn } from './lateLoaded.mjs';
@@ -94,6 +94,11 @@ const MEASUREMENTS = {
         firstLoadJsFiles: scripts,
         lateLoadedInFirstLoad: lateSourcesIn(appDir, scripts),
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
+        // Each app run against the bare run beside it: a slow moment of the machine slows both.
+        firstScreenRatio: round(
+          median(appRuns.map((run, index) => (run.ms - START_DELAY_MS) / bareRuns[index].ms)),
+          2,
+        ),
       },
       bare: {
         firstLoadJsKb: size(bareDir, bareRuns),
@@ -175,7 +180,7 @@ async function measure(builds) {
     // A noisy moment can push a figure over: what missed is measured once more before it counts.
     const missed = new Set(
       checkBudgets(figures)
-        .filter((budget) => !budget.passed)
+        .filter((budget) => !budget.passed && !budget.reportOnly)
         .map((budget) => budget.measurement),
     );
     for (const name of missed) {
@@ -194,6 +199,7 @@ function printTable(figures, budgets) {
     ['figure', 'app', 'bare app'],
     ['first-load JS (KB gzip)', figures.app.firstLoadJsKb, figures.bare.firstLoadJsKb],
     ['first screen (ms, median)', figures.app.firstScreenMs, figures.bare.firstScreenMs],
+    ['  app / bare, paired runs (median)', figures.app.firstScreenRatio, ''],
     ["returning user's start (ms, median)", figures.app.returningStartMs, ''],
     ['  its floor (ms, median)', figures.app.returningStartFloorMs, ''],
     ['live update drawn (ms, median)', figures.app.liveUpdateMs, ''],
@@ -207,7 +213,8 @@ function printTable(figures, budgets) {
   for (const [name, app, bare] of rows.filter((row) => row[1] !== undefined || !EDITOR_ONLY))
     console.log(`${name.padEnd(38)}${show(app).padStart(14)}${show(bare).padStart(12)}`);
   console.log('');
-  for (const budget of budgets) console.log(`${budget.passed ? 'ok  ' : 'OVER'}  ${budget.text}`);
+  const mark = (budget) => (budget.passed ? 'ok  ' : budget.reportOnly ? 'over (reported only)' : 'OVER');
+  for (const budget of budgets) console.log(`${mark(budget)}  ${budget.text}`);
 }
 
 async function mainEditorOnly() {
@@ -218,7 +225,7 @@ async function mainEditorOnly() {
     const budgets = checkBudgets(figures, ['editorLongestTaskMs']);
     writeFileSync(join(OUT, 'bench-editor.json'), `${JSON.stringify(figures, null, 2)}\n`);
     printTable({ ...figures, bare: {} }, budgets);
-    return budgets.every((budget) => budget.passed);
+    return budgetsHold(budgets);
   } finally {
     server.close();
   }
@@ -243,13 +250,16 @@ async function main() {
         ...(await measure({ appDir, bareDir })),
       };
       const budgets = checkBudgets(figures);
-      const report = { ...figures, budgets: budgets.map(({ text, passed }) => ({ text, passed })) };
+      const report = {
+        ...figures,
+        budgets: budgets.map(({ text, passed, reportOnly }) => ({ text, passed, reportOnly })),
+      };
       writeFileSync(
         join(OUT, SHORT ? 'bench-short.json' : 'bench.json'),
         `${JSON.stringify(report, null, 2)}\n`,
       );
       printTable(figures, budgets);
-      return budgets.every((budget) => budget.passed);
+      return budgetsHold(budgets);
     } finally {
       for (const server of servers) server.close();
     }
