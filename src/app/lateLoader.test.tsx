@@ -18,13 +18,23 @@ test('a screen whose file is not loaded yet shows the spinner, then the screen',
   expect(await screen.findByText('lateScreen')).toBeTruthy();
 });
 
-test('a screen whose file is loaded draws in its first render, without the spinner', async () => {
+test('a screen the start waits for draws in its first render once its file is loaded', async () => {
+  const { loader, importModules } = lateFile();
+  await loader.load();
+  const Screen = loader.component('LateScreen', { drawAtOnce: true });
+  render(<Screen />);
+  expect(screen.getByText('lateScreen')).toBeTruthy();
+  expect(screen.queryByTestId('progressSpinner')).toBeNull();
+  expect(importModules).toHaveBeenCalledTimes(1);
+});
+
+test('another screen suspends once although its file is loaded, so the navigation and its drawing are two tasks', async () => {
   const { loader, importModules } = lateFile();
   await loader.load();
   const Screen = loader.component('LateScreen');
   render(<Screen />);
-  expect(screen.getByText('lateScreen')).toBeTruthy();
-  expect(screen.queryByTestId('progressSpinner')).toBeNull();
+  expect(screen.queryByText('lateScreen')).toBeNull();
+  expect(await screen.findByText('lateScreen')).toBeTruthy();
   expect(importModules).toHaveBeenCalledTimes(1);
 });
 

@@ -1,4 +1,4 @@
-import { createLateLoader } from './lateLoader';
+import { createLateLoader, type LateComponentOptions } from './lateLoader';
 import type { LateComponentName, LateModules } from './lateModuleLoader';
 
 export type { LateComponentName, LateModules };
@@ -9,4 +9,7 @@ const late = createLateLoader<LateModules>(() => import('./lateModules'));
 
 export const loadLateModules = late.load;
 
-export const lateComponent = <K extends LateComponentName>(name: K): LateModules[K] => late.component(name);
+export const lateComponent = <K extends LateComponentName>(
+  name: K,
+  options?: LateComponentOptions,
+): LateModules[K] => late.component(name, options);
