@@ -18,12 +18,13 @@ export function launchBrowser() {
 export const VIEWPORT = { viewport: { width: 412, height: 860 } };
 
 // Runs before the page's own scripts: notes when the last element of each selector first shows text
-// matching its pattern.
+// matching its pattern. It reads textContent, which needs no layout: innerText would force one on
+// every change of the page and add it to what is measured.
 export function watchTexts(checks) {
   const shows = ([selector, pattern]) => {
     const elements = document.querySelectorAll(selector);
     const element = elements[elements.length - 1];
-    return element !== undefined && new RegExp(pattern).test(element.innerText);
+    return element !== undefined && new RegExp(pattern).test(element.textContent ?? '');
   };
   const seen = () => {
     if (!checks.every(shows)) return false;

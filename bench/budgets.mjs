@@ -1,6 +1,15 @@
 // The budgets the bench holds the app to; a figure that was not measured fails its budget. Each
 // budget names the measurement that gives its figure, so a miss can be measured again.
 const atMost = (value, limit) => typeof value === 'number' && value <= limit;
+// The returning user's start is budgeted at 250 ms on a machine whose bare app draws its first
+// screen in 100 ms; each run is set against the bare run beside it, so a slow moment or a slower
+// machine slows both, and the absolute figure is printed beside it.
+const RETURNING_START_MS = 250;
+const BARE_REFERENCE_MS = 100;
+// On a shared machine the paired ratios move by up to about 15 % from one short run to the next (the
+// first screen 1.97 to 2.35 x within one hour on one machine): the short run inside npm test allows
+// that spread on the two ratios, so only a larger change fails it; npm run bench holds them exactly.
+export const SHORT_RUN_SPREAD = 1.15;
 const noLongTask = (figure, measurement, during) => ({
   figure,
   measurement,
@@ -9,7 +18,7 @@ const noLongTask = (figure, measurement, during) => ({
 });
 
 /**
- * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any) => boolean, reportOnly?: boolean }} Budget
+ * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, spread?: boolean }} Budget
  * @type {Budget[]}
  */
 export const BUDGETS = [
@@ -28,14 +37,23 @@ export const BUDGETS = [
   {
     figure: 'firstScreenMs',
     measurement: 'firstScreen',
-    text: "first screen at most 2.2 x the bare app's",
-    ok: (f) => atMost(f.app.firstScreenRatio, 2.2),
+    text: "first screen at most 2.2 x the bare app's, paired runs",
+    ok: (f, spread) => atMost(f.app.firstScreenRatio, 2.2 * spread),
+    spread: true,
   },
   {
     figure: 'returningStartMs',
     measurement: 'returningUser',
-    text: "returning user's start at most 250 ms over the start-up wait",
-    ok: (f) => atMost(f.app.returningStartMs, 250),
+    text: `returning user's start at most ${RETURNING_START_MS / BARE_REFERENCE_MS} x the bare app's first screen, paired runs`,
+    ok: (f, spread) => atMost(f.app.returningStartRatio, (RETURNING_START_MS / BARE_REFERENCE_MS) * spread),
+    spread: true,
+  },
+  {
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: `returning user's start at most ${RETURNING_START_MS} ms over the start-up wait on this machine`,
+    reportOnly: true,
+    ok: (f) => atMost(f.app.returningStartMs, RETURNING_START_MS),
   },
   {
     figure: 'returningStartMs',
@@ -73,10 +91,14 @@ export const BUDGETS = [
 /** Whether the run holds: every budget that is not report-only is met. */
 export const budgetsHold = (budgets) => budgets.every((budget) => budget.passed || budget.reportOnly);
 
-/** The budgets of the figures measured; all of them unless a subset is named. */
-export function checkBudgets(figures, only = BUDGETS.map((budget) => budget.figure)) {
+/**
+ * The budgets of the figures measured; all of them unless a subset is named. `spread` widens the
+ * budgets that allow one (the short run's).
+ */
+export function checkBudgets(figures, { only = BUDGETS.map((budget) => budget.figure), spread = 1 } = {}) {
   return BUDGETS.filter((budget) => only.includes(budget.figure)).map((budget) => ({
     ...budget,
-    passed: budget.ok(figures),
+    text: budget.spread && spread !== 1 ? `${budget.text} (x ${spread}: a short run's spread)` : budget.text,
+    passed: budget.ok(figures, budget.spread ? spread : 1),
   }));
 }

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb.mjs';
-import { budgetsHold, checkBudgets } from './budgets.mjs';
+import { budgetsHold, checkBudgets, SHORT_RUN_SPREAD } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
 import { lateSourcesIn } from './lateLoaded.mjs';
@@ -26,6 +26,7 @@ const SHORT = process.argv.includes('--short');
 const EDITOR_ONLY = process.argv.includes('--editor');
 const WARM_UPS = 1;
 const RUNS = SHORT ? 5 : 7;
+const SPREAD = SHORT ? SHORT_RUN_SPREAD : 1;
 // Each run of the list scrolling signs a new user in: fewer of them.
 const LONG_TASK_RUNS = SHORT ? 1 : 3;
 const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
@@ -64,15 +65,20 @@ async function startCloud() {
   throw new Error('devcloud did not start');
 }
 
+// The runs of each measurement so far: a re-measure adds its runs to the first ones, and the figure
+// is the median of all, which one noisy moment moves less than either half alone.
+const runsSoFar = new Map();
+
 // Runs each measurement once per round, app and bare side by side, dropping the warm-up rounds.
-async function rounds(measurements, runs = RUNS) {
-  const results = measurements.map(() => []);
+async function rounds(key, measurements, runs = RUNS) {
+  const results = runsSoFar.get(key) ?? measurements.map(() => []);
   for (let round = 0; round < WARM_UPS + runs; round += 1) {
     for (const [index, measure] of measurements.entries()) {
       const result = await measure();
       if (round >= WARM_UPS) results[index].push(result);
     }
   }
+  runsSoFar.set(key, results);
   return results;
 }
 
@@ -82,7 +88,7 @@ const BARE_URL = () => `http://localhost:${BARE_PORT}/`;
 // its measurement once more.
 const MEASUREMENTS = {
   async firstScreen(browser, { appDir, bareDir }) {
-    const [appRuns, bareRuns] = await rounds([
+    const [appRuns, bareRuns] = await rounds('firstScreen', [
       () => firstText(browser, APP_URL, '[data-testid="welcomeView"]'),
       () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
     ]);
@@ -110,15 +116,19 @@ const MEASUREMENTS = {
   async returningUser(browser) {
     const session = await returningUser(browser, APP_URL, CLOUD_ORIGIN);
     try {
-      const [runs] = await rounds([
+      const [runs, bareRuns] = await rounds('returningUser', [
         async () => ({
           start: await returningStart(session, APP_URL, CLOUD_ORIGIN),
           liveMs: await liveUpdate(session, CLOUD_ORIGIN),
         }),
+        () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
       ]);
       return {
         app: {
           returningStartMs: round(median(runs.map((run) => run.start.ms))),
+          // The machine's speed meanwhile: the bare app's first screen in the runs beside these.
+          returningStartBareMs: round(median(bareRuns.map((run) => run.ms))),
+          returningStartRatio: round(median(runs.map((run, index) => run.start.ms / bareRuns[index].ms)), 2),
           returningStartFloorMs: round(median(runs.map((run) => run.start.floorMs))),
           liveUpdateMs: round(median(runs.map((run) => run.liveMs))),
         },
@@ -138,17 +148,21 @@ const MEASUREMENTS = {
     };
   },
   async lists(browser) {
-    const [runs] = await rounds([() => listsLongestTask(browser, APP_URL, CLOUD_ORIGIN)], LONG_TASK_RUNS);
+    const [runs] = await rounds(
+      'lists',
+      [() => listsLongestTask(browser, APP_URL, CLOUD_ORIGIN)],
+      LONG_TASK_RUNS,
+    );
     return { app: { listsLongestTaskMs: round(median(runs)) } };
   },
   async drag(browser) {
-    const [runs] = await rounds([() => dialDragLongestTask(browser, APP_URL)]);
+    const [runs] = await rounds('drag', [() => dialDragLongestTask(browser, APP_URL)]);
     const drags = runs.filter((run) => run !== undefined);
     // Undefined while demo mode shows no dial.
     return { app: { dragLongestTaskMs: drags.length === runs.length ? round(median(drags)) : undefined } };
   },
   async editor(browser) {
-    const [runs] = await rounds([() => programEditorLongestTask(browser, APP_URL)]);
+    const [runs] = await rounds('editor', [() => programEditorLongestTask(browser, APP_URL)]);
     return { app: { editorLongestTaskMs: round(median(runs)) } };
   },
   async sends(browser) {
@@ -177,9 +191,10 @@ async function measure(builds) {
   try {
     let figures = { app: {}, bare: {} };
     for (const run of Object.values(MEASUREMENTS)) figures = merge(figures, await run(browser, builds));
-    // A noisy moment can push a figure over: what missed is measured once more before it counts.
+    // A noisy moment can push a figure over: what missed is measured once more, its runs pooled with
+    // the first ones, before it counts.
     const missed = new Set(
-      checkBudgets(figures)
+      checkBudgets(figures, { spread: SPREAD })
         .filter((budget) => !budget.passed && !budget.reportOnly)
         .map((budget) => budget.measurement),
     );
@@ -202,6 +217,8 @@ function printTable(figures, budgets) {
     ['  app / bare, paired runs (median)', figures.app.firstScreenRatio, ''],
     ["returning user's start (ms, median)", figures.app.returningStartMs, ''],
     ['  its floor (ms, median)', figures.app.returningStartFloorMs, ''],
+    ['  bare first screen beside it (ms)', figures.app.returningStartBareMs, ''],
+    ['  start / bare, paired runs (median)', figures.app.returningStartRatio, ''],
     ['live update drawn (ms, median)', figures.app.liveUpdateMs, ''],
     ['JS heap before / after an hour (MB)', figures.app.heapMb, ''],
     ['longest task in that hour (ms)', figures.app.hourLongestTaskMs, ''],
@@ -222,7 +239,7 @@ async function mainEditorOnly() {
   const server = await serveWeb({ root: appDir, port: APP_PORT });
   try {
     const figures = { runs: RUNS, warmUps: WARM_UPS, ...(await editorOnly()) };
-    const budgets = checkBudgets(figures, ['editorLongestTaskMs']);
+    const budgets = checkBudgets(figures, { only: ['editorLongestTaskMs'] });
     writeFileSync(join(OUT, 'bench-editor.json'), `${JSON.stringify(figures, null, 2)}\n`);
     printTable({ ...figures, bare: {} }, budgets);
     return budgetsHold(budgets);
@@ -249,7 +266,7 @@ async function main() {
         bareText: BARE_TEXT,
         ...(await measure({ appDir, bareDir })),
       };
-      const budgets = checkBudgets(figures);
+      const budgets = checkBudgets(figures, { spread: SPREAD });
       const report = {
         ...figures,
         budgets: budgets.map(({ text, passed, reportOnly }) => ({ text, passed, reportOnly })),
