@@ -15,11 +15,19 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: CHROMIUM, args: ARGS });
 }
 
-// Runs before the page's own scripts: notes when the element first holds visible text.
-function watchFirstText(selector) {
+export const VIEWPORT = { viewport: { width: 412, height: 860 } };
+
+// Runs before the page's own scripts: notes when the last element of each selector first shows text
+// matching its pattern. It reads textContent, which needs no layout: innerText would force one on
+// every change of the page and add it to what is measured.
+export function watchTexts(checks) {
+  const shows = ([selector, pattern]) => {
+    const elements = document.querySelectorAll(selector);
+    const element = elements[elements.length - 1];
+    return element !== undefined && new RegExp(pattern).test(element.textContent ?? '');
+  };
   const seen = () => {
-    const element = document.querySelector(selector);
-    if (!element || !element.innerText.trim()) return false;
+    if (!checks.every(shows)) return false;
     window.__benchFirstText = performance.now();
     return true;
   };
@@ -28,24 +36,30 @@ function watchFirstText(selector) {
 }
 
 /**
- * Opens the page in a fresh context and waits for the element's first text; gives the time from
+ * Loads the page (its init scripts watching texts) and waits for the texts; gives the time from
  * navigation start and the paths of the scripts fetched until then.
  */
+export async function loadUntilShown(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchFirstText !== undefined, null, { timeout: 30_000 });
+  return await page.evaluate(() => ({
+    ms: window.__benchFirstText,
+    timeOrigin: performance.timeOrigin,
+    scripts: performance
+      .getEntriesByType('resource')
+      .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
+      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__benchFirstText)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
+}
+
+/** Opens the page in a fresh context and waits for the element's first text (see loadUntilShown). */
 export async function firstText(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(VIEWPORT);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstText, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchFirstText !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => ({
-      ms: window.__benchFirstText,
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
-        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__benchFirstText)
-        .map((entry) => new URL(entry.name).pathname),
-    }));
+    await page.addInitScript(watchTexts, [[selector, '\\S']]);
+    return await loadUntilShown(page, url);
   } finally {
     await context.close();
   }

@@ -1,36 +1,104 @@
-// The budgets the bench holds the app to; a figure that was not measured fails its budget.
+// The budgets the bench holds the app to; a figure that was not measured fails its budget. Each
+// budget names the measurement that gives its figure, so a miss can be measured again.
+const atMost = (value, limit) => typeof value === 'number' && value <= limit;
+// The returning user's start is budgeted at 250 ms on a machine whose bare app draws its first
+// screen in 100 ms; each run is set against the bare run beside it, so a slow moment or a slower
+// machine slows both, and the absolute figure is printed beside it.
+const RETURNING_START_MS = 250;
+const BARE_REFERENCE_MS = 100;
+// On a shared machine the paired ratios move by up to about 15 % from one short run to the next (the
+// first screen 1.97 to 2.35 x within one hour on one machine): the short run inside npm test allows
+// that spread on the two ratios, so only a larger change fails it; npm run bench holds them exactly.
+export const SHORT_RUN_SPREAD = 1.15;
+const noLongTask = (figure, measurement, during) => ({
+  figure,
+  measurement,
+  text: `no long task over 50 ms ${during}`,
+  ok: (f) => atMost(f.app[figure], 50),
+});
+
+/**
+ * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, spread?: boolean }} Budget
+ * @type {Budget[]}
+ */
 export const BUDGETS = [
   {
     figure: 'firstLoadJsKb',
-    text: 'first-load JS at most 350 KB gzip',
-    ok: (f) => f.app.firstLoadJsKb <= 350,
+    measurement: 'firstScreen',
+    text: 'first-load JS at most 300 KB gzip',
+    ok: (f) => atMost(f.app.firstLoadJsKb, 300),
+  },
+  {
+    figure: 'lateLoadedInFirstLoad',
+    measurement: 'firstScreen',
+    text: 'the screens after the first ones and the pairing protocol stay out of the first-load files',
+    ok: (f) => Array.isArray(f.app.lateLoadedInFirstLoad) && f.app.lateLoadedInFirstLoad.length === 0,
   },
   {
     figure: 'firstScreenMs',
-    text: "first screen at most 2.5 x the bare app's",
-    ok: (f) => f.app.firstScreenMs <= 2.5 * f.bare.firstScreenMs,
+    measurement: 'firstScreen',
+    text: "first screen at most 2.2 x the bare app's, paired runs",
+    ok: (f, spread) => atMost(f.app.firstScreenRatio, 2.2 * spread),
+    spread: true,
   },
   {
-    figure: 'dragLongestTaskMs',
-    text: 'no long task over 50 ms during the dial drag',
-    ok: (f) => f.app.dragLongestTaskMs !== undefined && f.app.dragLongestTaskMs <= 50,
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: `returning user's start at most ${RETURNING_START_MS / BARE_REFERENCE_MS} x the bare app's first screen, paired runs`,
+    ok: (f, spread) => atMost(f.app.returningStartRatio, (RETURNING_START_MS / BARE_REFERENCE_MS) * spread),
+    spread: true,
   },
   {
-    figure: 'editorLongestTaskMs',
-    text: 'no long task over 50 ms while the program editor opens and its wheels spin',
-    ok: (f) => f.app.editorLongestTaskMs !== undefined && f.app.editorLongestTaskMs <= 50,
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: `returning user's start at most ${RETURNING_START_MS} ms over the start-up wait on this machine`,
+    reportOnly: true,
+    ok: (f) => atMost(f.app.returningStartMs, RETURNING_START_MS),
   },
+  {
+    figure: 'returningStartMs',
+    measurement: 'returningUser',
+    text: "returning user's start at most 3 x its floor",
+    // On loopback the floor is devcloud's own few milliseconds, far below the app's code and drawing:
+    // printed and kept in bench.json, it does not fail the run.
+    reportOnly: true,
+    ok: (f) => atMost(f.app.returningStartMs, 3 * f.app.returningStartFloorMs),
+  },
+  {
+    figure: 'liveUpdateMs',
+    measurement: 'returningUser',
+    text: 'a live update drawn at most 1550 ms after devcloud publishes it',
+    ok: (f) => atMost(f.app.liveUpdateMs, 1550),
+  },
+  {
+    figure: 'hourHeapGrowthMb',
+    measurement: 'hour',
+    text: 'JS heap flat within 2 MB over an hour on the Saunas tab',
+    ok: (f) => atMost(f.app.hourHeapGrowthMb, 2),
+  },
+  noLongTask('hourLongestTaskMs', 'hour', 'in that hour'),
+  noLongTask('listsLongestTaskMs', 'lists', 'while the time-zone and week-clock lists scroll'),
+  noLongTask('dragLongestTaskMs', 'drag', 'during the dial drag'),
+  noLongTask('editorLongestTaskMs', 'editor', 'while the program editor opens and its wheels spin'),
   {
     figure: 'sendToRequestMs',
+    measurement: 'sends',
     text: 'at most 20 ms from debounce end to request',
-    ok: (f) => f.app.sendToRequestMs !== undefined && f.app.sendToRequestMs <= 20,
+    ok: (f) => atMost(f.app.sendToRequestMs, 20),
   },
 ];
 
-/** The budgets of the figures measured; all of them unless a subset is named. */
-export function checkBudgets(figures, only = BUDGETS.map((budget) => budget.figure)) {
+/** Whether the run holds: every budget that is not report-only is met. */
+export const budgetsHold = (budgets) => budgets.every((budget) => budget.passed || budget.reportOnly);
+
+/**
+ * The budgets of the figures measured; all of them unless a subset is named. `spread` widens the
+ * budgets that allow one (the short run's).
+ */
+export function checkBudgets(figures, { only = BUDGETS.map((budget) => budget.figure), spread = 1 } = {}) {
   return BUDGETS.filter((budget) => only.includes(budget.figure)).map((budget) => ({
     ...budget,
-    passed: budget.ok(figures),
+    text: budget.spread && spread !== 1 ? `${budget.text} (x ${spread}: a short run's spread)` : budget.text,
+    passed: budget.ok(figures, budget.spread ? spread : 1),
   }));
 }

@@ -3,4 +3,6 @@ interface Window {
   __benchFirstText?: number;
   __benchLongTasks: [number, number][];
   __benchSends: number[];
+  __benchStateNotes: number;
+  __benchCaptionAt?: number;
 }

@@ -7,29 +7,34 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb.mjs';
-import { checkBudgets } from './budgets.mjs';
+import { budgetsHold, checkBudgets, SHORT_RUN_SPREAD } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
+import { lateSourcesIn } from './lateLoaded.mjs';
+import { dialDragLongestTask, programEditorLongestTask, sendToRequestTimes } from './scenarios.mjs';
 import {
-  dialDragLongestTask,
-  heapOverAnHour,
-  programEditorLongestTask,
-  sendToRequestTimes,
-} from './scenarios.mjs';
+  hourOnSaunasTab,
+  listsLongestTask,
+  liveUpdate,
+  returningStart,
+  returningUser,
+  START_DELAY_MS,
+} from './signedIn.mjs';
 import { firstLoadJs } from './sizes.mjs';
 
 const SHORT = process.argv.includes('--short');
 const EDITOR_ONLY = process.argv.includes('--editor');
 const WARM_UPS = 1;
 const RUNS = SHORT ? 5 : 7;
+const SPREAD = SHORT ? SHORT_RUN_SPREAD : 1;
+// Each run of the list scrolling signs a new user in: fewer of them.
+const LONG_TASK_RUNS = SHORT ? 1 : 3;
 const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 const CLOUD_PORT = 4296 + PORT_OFFSET;
 const APP_PORT = 8096 + PORT_OFFSET;
 const BARE_PORT = 8097 + PORT_OFFSET;
 const APP_URL = `http://localhost:${APP_PORT}/`;
 const CLOUD_ORIGIN = `http://localhost:${CLOUD_PORT}`;
-// The start-up screen's specified wait before the welcome screen.
-const START_DELAY_MS = 2000;
 const OUT = join(ROOT, 'bench', 'out');
 
 const median = (values) => {
@@ -60,53 +65,46 @@ async function startCloud() {
   throw new Error('devcloud did not start');
 }
 
+// The runs of each measurement so far: a re-measure adds its runs to the first ones, and the figure
+// is the median of all, which one noisy moment moves less than either half alone.
+const runsSoFar = new Map();
+
 // Runs each measurement once per round, app and bare side by side, dropping the warm-up rounds.
-async function rounds(measurements) {
-  const results = measurements.map(() => []);
-  for (let round = 0; round < WARM_UPS + RUNS; round += 1) {
+async function rounds(key, measurements, runs = RUNS) {
+  const results = runsSoFar.get(key) ?? measurements.map(() => []);
+  for (let round = 0; round < WARM_UPS + runs; round += 1) {
     for (const [index, measure] of measurements.entries()) {
       const result = await measure();
       if (round >= WARM_UPS) results[index].push(result);
     }
   }
+  runsSoFar.set(key, results);
   return results;
 }
 
-async function measureEditor() {
-  const browser = await launchBrowser();
-  try {
-    const [editorRuns] = await rounds([() => programEditorLongestTask(browser, APP_URL)]);
-    return { app: { editorLongestTaskMs: round(median(editorRuns)) } };
-  } finally {
-    await browser.close();
-  }
-}
+const BARE_URL = () => `http://localhost:${BARE_PORT}/`;
 
-async function measure(appDir, bareDir) {
-  const browser = await launchBrowser();
-  try {
-    const appUrl = APP_URL;
-    const [appRuns, bareRuns, dragRuns, editorRuns] = await rounds([
-      () => firstText(browser, appUrl, '[data-testid="welcomeView"]'),
-      () => firstText(browser, `http://localhost:${BARE_PORT}/`, '[data-testid="bareText"]'),
-      () => dialDragLongestTask(browser, appUrl),
-      () => programEditorLongestTask(browser, appUrl),
+// Each measurement gives its own figures of the app and of the bare app; a missed budget measures
+// its measurement once more.
+const MEASUREMENTS = {
+  async firstScreen(browser, { appDir, bareDir }) {
+    const [appRuns, bareRuns] = await rounds('firstScreen', [
+      () => firstText(browser, APP_URL, '[data-testid="welcomeView"]'),
+      () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
     ]);
-    const drags = dragRuns.filter((run) => run !== undefined);
-    const heap = await heapOverAnHour(browser, appUrl, CLOUD_ORIGIN);
-    const sends = await sendToRequestTimes(browser, appUrl, CLOUD_ORIGIN, RUNS);
+    const scripts = appRuns.at(-1).scripts;
     const size = (dir, runs) => round(firstLoadJs(dir, runs.at(-1).scripts).gzipBytes / 1024);
     return {
       app: {
         firstLoadJsKb: size(appDir, appRuns),
-        firstLoadJsFiles: appRuns.at(-1).scripts,
+        firstLoadJsFiles: scripts,
+        lateLoadedInFirstLoad: lateSourcesIn(appDir, scripts),
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
-        // Undefined while demo mode shows no dial.
-        dragLongestTaskMs: drags.length === dragRuns.length ? round(median(drags)) : undefined,
-        editorLongestTaskMs: round(median(editorRuns)),
-        sendToRequestMs: round(median(sends)),
-        sendToRequestRunsMs: sends,
-        heapMb: `${heap.before} / ${heap.after}`,
+        // Each app run against the bare run beside it: a slow moment of the machine slows both.
+        firstScreenRatio: round(
+          median(appRuns.map((run, index) => (run.ms - START_DELAY_MS) / bareRuns[index].ms)),
+          2,
+        ),
       },
       bare: {
         firstLoadJsKb: size(bareDir, bareRuns),
@@ -114,6 +112,97 @@ async function measure(appDir, bareDir) {
         firstScreenMs: round(median(bareRuns.map((run) => run.ms))),
       },
     };
+  },
+  async returningUser(browser) {
+    const session = await returningUser(browser, APP_URL, CLOUD_ORIGIN);
+    try {
+      const [runs, bareRuns] = await rounds('returningUser', [
+        async () => ({
+          start: await returningStart(session, APP_URL, CLOUD_ORIGIN),
+          liveMs: await liveUpdate(session, CLOUD_ORIGIN),
+        }),
+        () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
+      ]);
+      return {
+        app: {
+          returningStartMs: round(median(runs.map((run) => run.start.ms))),
+          // The machine's speed meanwhile: the bare app's first screen in the runs beside these.
+          returningStartBareMs: round(median(bareRuns.map((run) => run.ms))),
+          returningStartRatio: round(median(runs.map((run, index) => run.start.ms / bareRuns[index].ms)), 2),
+          returningStartFloorMs: round(median(runs.map((run) => run.start.floorMs))),
+          liveUpdateMs: round(median(runs.map((run) => run.liveMs))),
+        },
+      };
+    } finally {
+      await session.close();
+    }
+  },
+  async hour(browser) {
+    const hour = await hourOnSaunasTab(browser, APP_URL, CLOUD_ORIGIN);
+    return {
+      app: {
+        heapMb: `${hour.before} / ${hour.after}`,
+        hourHeapGrowthMb: round(hour.after - hour.before),
+        hourLongestTaskMs: round(hour.longestTaskMs),
+      },
+    };
+  },
+  async lists(browser) {
+    const [runs] = await rounds(
+      'lists',
+      [() => listsLongestTask(browser, APP_URL, CLOUD_ORIGIN)],
+      LONG_TASK_RUNS,
+    );
+    return { app: { listsLongestTaskMs: round(median(runs)) } };
+  },
+  async drag(browser) {
+    const [runs] = await rounds('drag', [() => dialDragLongestTask(browser, APP_URL)]);
+    const drags = runs.filter((run) => run !== undefined);
+    // Undefined while demo mode shows no dial.
+    return { app: { dragLongestTaskMs: drags.length === runs.length ? round(median(drags)) : undefined } };
+  },
+  async editor(browser) {
+    const [runs] = await rounds('editor', [() => programEditorLongestTask(browser, APP_URL)]);
+    return { app: { editorLongestTaskMs: round(median(runs)) } };
+  },
+  async sends(browser) {
+    const sends = await sendToRequestTimes(browser, APP_URL, CLOUD_ORIGIN, RUNS);
+    return { app: { sendToRequestMs: round(median(sends)), sendToRequestRunsMs: sends } };
+  },
+};
+
+async function editorOnly() {
+  const browser = await launchBrowser();
+  try {
+    return await MEASUREMENTS.editor(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+const merge = (figures, more) => ({
+  ...figures,
+  app: { ...figures.app, ...more.app },
+  bare: { ...figures.bare, ...more.bare },
+});
+
+async function measure(builds) {
+  const browser = await launchBrowser();
+  try {
+    let figures = { app: {}, bare: {} };
+    for (const run of Object.values(MEASUREMENTS)) figures = merge(figures, await run(browser, builds));
+    // A noisy moment can push a figure over: what missed is measured once more, its runs pooled with
+    // the first ones, before it counts.
+    const missed = new Set(
+      checkBudgets(figures, { spread: SPREAD })
+        .filter((budget) => !budget.passed && !budget.reportOnly)
+        .map((budget) => budget.measurement),
+    );
+    for (const name of missed) {
+      console.log(`measuring again: ${name}`);
+      figures = merge(figures, await MEASUREMENTS[name](browser, builds));
+    }
+    return { ...figures, measuredAgain: [...missed] };
   } finally {
     await browser.close();
   }
@@ -125,26 +214,35 @@ function printTable(figures, budgets) {
     ['figure', 'app', 'bare app'],
     ['first-load JS (KB gzip)', figures.app.firstLoadJsKb, figures.bare.firstLoadJsKb],
     ['first screen (ms, median)', figures.app.firstScreenMs, figures.bare.firstScreenMs],
+    ['  app / bare, paired runs (median)', figures.app.firstScreenRatio, ''],
+    ["returning user's start (ms, median)", figures.app.returningStartMs, ''],
+    ['  its floor (ms, median)', figures.app.returningStartFloorMs, ''],
+    ['  bare first screen beside it (ms)', figures.app.returningStartBareMs, ''],
+    ['  start / bare, paired runs (median)', figures.app.returningStartRatio, ''],
+    ['live update drawn (ms, median)', figures.app.liveUpdateMs, ''],
+    ['JS heap before / after an hour (MB)', figures.app.heapMb, ''],
+    ['longest task in that hour (ms)', figures.app.hourLongestTaskMs, ''],
+    ['longest task scrolling lists (ms)', figures.app.listsLongestTaskMs, ''],
     ['longest task in dial drag (ms)', figures.app.dragLongestTaskMs, ''],
     ['longest task in program editor (ms)', figures.app.editorLongestTaskMs, ''],
     ['send to request (ms, median)', figures.app.sendToRequestMs, ''],
-    ['JS heap before / after an hour (MB)', figures.app.heapMb, ''],
   ];
   for (const [name, app, bare] of rows.filter((row) => row[1] !== undefined || !EDITOR_ONLY))
     console.log(`${name.padEnd(38)}${show(app).padStart(14)}${show(bare).padStart(12)}`);
   console.log('');
-  for (const budget of budgets) console.log(`${budget.passed ? 'ok  ' : 'OVER'}  ${budget.text}`);
+  const mark = (budget) => (budget.passed ? 'ok  ' : budget.reportOnly ? 'over (reported only)' : 'OVER');
+  for (const budget of budgets) console.log(`${mark(budget)}  ${budget.text}`);
 }
 
 async function mainEditorOnly() {
   const appDir = buildApp(join(OUT, 'web-app'), CLOUD_ORIGIN);
   const server = await serveWeb({ root: appDir, port: APP_PORT });
   try {
-    const figures = { runs: RUNS, warmUps: WARM_UPS, ...(await measureEditor()) };
-    const budgets = checkBudgets(figures, ['editorLongestTaskMs']);
+    const figures = { runs: RUNS, warmUps: WARM_UPS, ...(await editorOnly()) };
+    const budgets = checkBudgets(figures, { only: ['editorLongestTaskMs'] });
     writeFileSync(join(OUT, 'bench-editor.json'), `${JSON.stringify(figures, null, 2)}\n`);
     printTable({ ...figures, bare: {} }, budgets);
-    return budgets.every((budget) => budget.passed);
+    return budgetsHold(budgets);
   } finally {
     server.close();
   }
@@ -166,16 +264,19 @@ async function main() {
         runs: RUNS,
         warmUps: WARM_UPS,
         bareText: BARE_TEXT,
-        ...(await measure(appDir, bareDir)),
+        ...(await measure({ appDir, bareDir })),
       };
-      const budgets = checkBudgets(figures);
-      const report = { ...figures, budgets: budgets.map(({ text, passed }) => ({ text, passed })) };
+      const budgets = checkBudgets(figures, { spread: SPREAD });
+      const report = {
+        ...figures,
+        budgets: budgets.map(({ text, passed, reportOnly }) => ({ text, passed, reportOnly })),
+      };
       writeFileSync(
         join(OUT, SHORT ? 'bench-short.json' : 'bench.json'),
         `${JSON.stringify(report, null, 2)}\n`,
       );
       printTable(figures, budgets);
-      return budgets.every((budget) => budget.passed);
+      return budgetsHold(budgets);
     } finally {
       for (const server of servers) server.close();
     }

@@ -1,9 +1,10 @@
 // Scripted runs in the app: long tasks during a drag of the temperature dial and while the week-clock
-// program editor opens and its wheels spin, in demo mode; and the JS heap around an hour of a signed-in
-// session's subscription renewals on the browser's fake clock.
+// program editor opens and its wheels spin, in demo mode; and the time from a signed-in user's state
+// send to its request at devcloud.
+import { seedUser } from './cloud.mjs';
 
 // Runs before the page's own scripts: keeps every long task the browser reports.
-function watchLongTasks() {
+export function watchLongTasks() {
   window.__benchLongTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
@@ -11,7 +12,7 @@ function watchLongTasks() {
 }
 
 // Onboarding's close pushes a second main view over the first; the one on top is the one in use.
-const mainView = (page) => page.getByTestId('mainView').last();
+export const mainView = (page) => page.getByTestId('mainView').last();
 
 // Presses the arc's handle and moves it along the arc, a step a frame, raising the target.
 async function dragAlongArc(page, degrees, steps) {
@@ -65,7 +66,7 @@ export async function dialDragLongestTask(browser, url) {
   }
 }
 
-const longestTaskSince = (page, from) =>
+export const longestTaskSince = (page, from) =>
   page.evaluate(
     (since) =>
       window.__benchLongTasks
@@ -75,8 +76,8 @@ const longestTaskSince = (page, from) =>
   );
 
 // Turns a wheel picker by mouse-wheel steps, a step a frame, and waits for it to settle.
-async function spinWheel(page, testID, steps, delta) {
-  const box = await page.getByTestId(testID).boundingBox();
+export async function spinWheel(page, testID, steps, delta) {
+  const box = await page.getByTestId(testID).last().boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < steps; step += 1) {
     await page.mouse.wheel(0, delta);
@@ -87,7 +88,7 @@ async function spinWheel(page, testID, steps, delta) {
 
 // A simulated unit never reports the week-clock conflict whose notice opens the week clock: the
 // development build offers the Saunas tab's own handler on the page (src/ui/saunas/scheduleTestEntry.ts).
-async function openWeekClock(page) {
+export async function openWeekClock(page) {
   await page.waitForFunction(() => '__saunasTabSchedules' in globalThis, null, { timeout: 20_000 });
   await page.evaluate(() => globalThis.__saunasTabSchedules.onWeekClockClicked());
 }
@@ -130,29 +131,8 @@ function watchStateSends() {
   }
 }
 
-async function seedUser(cloudOrigin, units) {
-  const email = `bench-${Date.now()}@example.com`;
-  const password = 'bench-sauna-2026';
-  const post = (action, body) =>
-    fetch(`${cloudOrigin}/__control/${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const user = await post('users', {
-    email,
-    password,
-    given_name: 'Bench',
-    family_name: 'User',
-    language: 'en',
-  });
-  if (!user.ok) throw new Error(`devcloud did not take the bench user: ${user.status}`);
-  if (units && !(await post('units', { email, units })).ok)
-    throw new Error('devcloud did not take the units');
-  return { email, password };
-}
-
-async function signIn(page, url, { email, password }) {
+/** Signs in from the welcome screen and waits for the main view. */
+export async function signIn(page, url, { email, password }) {
   await page.goto(url);
   await page.getByTestId('welcomeSignIn').click({ timeout: 30_000 });
   await page.getByTestId('signIn-email').fill(email);
@@ -194,33 +174,6 @@ export async function sendToRequestTimes(browser, url, cloudOrigin, drags) {
       if (drag > 0) times.push(Date.parse(request.time) - sendTime);
     }
     return times;
-  } finally {
-    await context.close();
-  }
-}
-
-async function usedHeapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return Math.round((usedSize / 2 ** 20) * 10) / 10;
-}
-
-/** The JS heap after sign-in and after an hour of the session on the fake clock, a minute at a time. */
-export async function heapOverAnHour(browser, url, cloudOrigin) {
-  const account = await seedUser(cloudOrigin);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await context.newPage();
-    await page.clock.install();
-    await signIn(page, url, account);
-    await page.waitForTimeout(2000);
-    const cdp = await context.newCDPSession(page);
-    const before = await usedHeapMb(cdp);
-    for (let minute = 0; minute < 60; minute += 1) {
-      await page.clock.fastForward('01:00');
-      await page.waitForTimeout(100);
-    }
-    return { before, after: await usedHeapMb(cdp) };
   } finally {
     await context.close();
   }

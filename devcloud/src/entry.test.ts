@@ -212,7 +212,13 @@ test('the control API shows issued codes and a request log without secrets, and 
 
   const log = await get('/__control/requests');
   expect(log.json()).toContainEqual(
-    expect.objectContaining({ method: 'POST', path: '/pool', operation: 'SignUp', status: 200 }),
+    expect.objectContaining({
+      method: 'POST',
+      path: '/pool',
+      operation: 'SignUp',
+      status: 200,
+      ms: expect.any(Number),
+    }),
   );
   expect(log.text).not.toContain(password);
 });

@@ -30,6 +30,8 @@ export interface LoggedRequest {
   path: string;
   operation?: string;
   status?: number;
+  // From the request's arrival to its answer sent, in ms: what the service itself took of the round trip.
+  ms?: number;
 }
 
 /** The last requests, without bodies or headers (they carry tokens and passwords). */

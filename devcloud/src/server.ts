@@ -114,6 +114,7 @@ export class DevcloudServer {
   }
 
   private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const arrived = performance.now();
     const url = new URL(req.url ?? '/', 'http://localhost');
     const control = url.pathname.startsWith('/__control/');
     let reply: Reply & { operation?: string };
@@ -122,14 +123,15 @@ export class DevcloudServer {
     } catch (error) {
       reply = errorReply(error);
     }
+    sendReply(res, reply, new Date(Date.now() + this.clock.dateOffsetMs), !control);
     this.log.add({
       time: new Date().toISOString(),
       method: req.method ?? '',
       path: url.pathname,
       operation: reply.operation ?? operationOf(req),
       status: reply.status,
+      ms: Math.round((performance.now() - arrived) * 10) / 10,
     });
-    sendReply(res, reply, new Date(Date.now() + this.clock.dateOffsetMs), !control);
     this.changed();
   }
 

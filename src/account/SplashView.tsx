@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { AppAsset, AppImage } from '@/ui/assets';
 import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
 import { styles, textStyles, WINDOW_HEIGHT } from '@/ui/theme';
-import { PopupDialog } from '@/ui/widgets';
+import { PopupDialog } from '@/ui/widgets/PopupDialog';
 
 import { markStartupScreenShown, StartupSequence, takeStartDelay } from './startupSequence';
 

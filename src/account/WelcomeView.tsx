@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { AppAsset, AppImage } from '@/ui/assets';
 import { useSessionListener } from '@/ui/hooks/useSessionListener';
 import { styles, textStyles, WINDOW_WIDTH } from '@/ui/theme';
-import { BackgroundView } from '@/ui/widgets';
+import { BackgroundView } from '@/ui/widgets/BackgroundView';
 
 import { enterDemo } from './demoEntry';
 import { useExclusiveAction } from './useExclusiveAction';

@@ -1,10 +1,11 @@
 import { initLocalization } from '@/core/localization';
-import { LOG_E } from '@/core/logging';
+import { LOG_E, LOG_W } from '@/core/logging';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 import { setDeviceManagerLoader } from '@/device/deviceManagerLoader';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { networkState } from '@/platform/networkState';
+import { AuthService } from '@/stoker/AuthService';
 import { toast } from '@/platform/toast';
 import { colors } from '@/ui/theme';
 
@@ -15,7 +16,8 @@ let loaded = false;
 
 /**
  * Once per process, before the root shows: push set-up and the toast's colours, and once the first
- * screen is up, the network probe and settings then texts; nothing waits for them.
+ * screen is up, the network probe, settings then texts, and with a stored sign-in the code its start
+ * needs; nothing waits for them.
  */
 export function loadApp(): void {
   if (loaded) return;
@@ -29,6 +31,10 @@ export function loadApp(): void {
   });
   afterFirstPaint(() => {
     networkState.startProbe();
+    // A returning user's start needs the sign-in library and the later screens: they load during the start-up wait.
+    if (AuthService.preloadForStoredSignIn()) {
+      loadLateModules().catch((error: unknown) => LOG_W('Late modules preload', error));
+    }
     SettingsStore.getInstance()
       .loadSettings()
       .then(() => initLocalization(SessionMgr.getInstance().getAppLanguage()))

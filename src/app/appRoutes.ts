@@ -44,7 +44,12 @@ export const APP_ROUTES: readonly AppRoute[] = [
   account(Route.ConfirmEmailView, lateComponent('ConfirmEmailView')),
   account(Route.SignUpLegalDocsView, lateComponent('SignUpLegalDocsView')),
   account(Route.NewPasswordView, lateComponent('NewPasswordView')),
-  { name: Route.MainView, component: lateComponent('MainViewScreen'), header: false, animated: false },
+  {
+    name: Route.MainView,
+    component: lateComponent('MainViewScreen', { drawAtOnce: true }),
+    header: false,
+    animated: false,
+  },
   {
     name: Route.AddDeviceView,
     component: lateComponent('AddDeviceViewScreen'),

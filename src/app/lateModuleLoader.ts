@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { LateComponentOptions } from './lateLoader';
+
 import * as modules from './lateModules';
 
 export type LateModules = typeof modules;
@@ -12,4 +14,7 @@ const lateModules: LateModules = modules;
 
 export const loadLateModules = (): Promise<LateModules> => Promise.resolve(lateModules);
 
-export const lateComponent = <K extends LateComponentName>(name: K): LateModules[K] => lateModules[name];
+export const lateComponent = <K extends LateComponentName>(
+  name: K,
+  _options?: LateComponentOptions,
+): LateModules[K] => lateModules[name];

@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import type { ClientProviderFactory as Factory } from '@/stoker/ClientProviderFactory';
 import {
   startSignedInCloud,
@@ -65,7 +63,7 @@ async function fetchState(): Promise<State> {
     Service.DEVICE,
     ClientType.TYPE_COGNITO,
   );
-  const answer = await client!.query(parse(GraphQlQueries.getDeviceState), { deviceId });
+  const answer = await client!.query(GraphQlQueries.getDeviceState, { deviceId });
   const { reported, desired, timestamp } = answer.data.getDeviceState as {
     reported: string;
     desired: string | null;

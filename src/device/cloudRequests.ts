@@ -1,5 +1,3 @@
-import { parse } from 'graphql/language/parser';
-
 import { ClientProviderFactory } from '@/stoker/ClientProviderFactory';
 import type { GraphQlVariables } from '@/stoker/GraphQlClient';
 import { GraphQlMutations, GraphQlQueries } from '@/stoker/GraphQlOperations';
@@ -17,9 +15,9 @@ async function clientOf(service: Service) {
   return client;
 }
 
-function documentOf(text: string | undefined, name: string) {
+function documentOf(text: string | undefined, name: string): string {
   if (!text) throw new Error('No document for ' + name);
-  return parse(text);
+  return text;
 }
 
 /** The value of the root field `name` of a query; a new client for each request. */

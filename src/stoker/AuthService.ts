@@ -8,7 +8,13 @@ import { CloudUser } from './CloudUser';
 import { ErrorWithCode } from './ErrorWithCode';
 import { Service } from './Service';
 import { ServiceEndpointManager } from './ServiceEndpointManager';
-import { auth, coded, getCurrentAuthenticatedUser, maySignedInUserBeStored } from './signInLibrary';
+import {
+  auth,
+  coded,
+  getCurrentAuthenticatedUser,
+  maySignedInUserBeStored,
+  preloadForStoredSignIn,
+} from './signInLibrary';
 import type { AppSettings, UserDetails } from './User';
 import { usersMutation, usersQuery } from './UserRequests';
 import { LANGUAGE_ATTRIBUTE, UserUpdates } from './UserUpdates';
@@ -176,6 +182,7 @@ export class AuthService {
   static readonly changeUserLanguage = UserUpdates.changeUserLanguage;
   static readonly verifyCurrentUserEmail = UserUpdates.verifyCurrentUserEmail;
   static readonly getCurrentAuthenticatedUser = getCurrentAuthenticatedUser;
+  static readonly preloadForStoredSignIn = preloadForStoredSignIn;
 
   static async isCurrentUserAuthenticated(): Promise<boolean> {
     // Without a stored sign-in the start goes on without loading the library.

@@ -52,7 +52,7 @@ const usersClient = async (): Promise<GraphQlClient> =>
   (await ClientProviderFactory.createProvider().getAppSyncClient(Service.USERS, ClientType.TYPE_COGNITO))!;
 
 const setGivenName = async (name: string) =>
-  (await usersClient()).mutate(parse(GraphQlMutations.setUserDetails), {
+  (await usersClient()).mutate(GraphQlMutations.setUserDetails, {
     email: signedIn.email,
     details: JSON.stringify({ given_name: name }),
   });
@@ -68,7 +68,7 @@ describe('against devcloud', () => {
   });
 
   it('answers a query and a mutation through a discovered endpoint', async () => {
-    const answer = await (await usersClient()).query(parse(GraphQlQueries.getCurrentUserDetails), {});
+    const answer = await (await usersClient()).query(GraphQlQueries.getCurrentUserDetails, {});
     expect(signedIn.configure.mock.calls[0][0].Auth).toMatchObject({
       userPoolId: 'eu-west-1_DevCloud01',
       userPoolWebClientId: 'devcloudappclient000000001',
@@ -79,7 +79,7 @@ describe('against devcloud', () => {
   });
 
   it('rejects a request for another user with the service error', async () => {
-    const refused = (await usersClient()).mutate(parse(GraphQlMutations.setUserDetails), {
+    const refused = (await usersClient()).mutate(GraphQlMutations.setUserDetails, {
       email: 'someone@else.com',
       details: '{}',
     });
@@ -93,7 +93,7 @@ describe('against devcloud', () => {
     let closed!: (error: SubscriptionError) => void;
     const failure = new Promise<SubscriptionError>((resolve) => (closed = resolve));
     (await usersClient()).subscribe(
-      parse(GraphQlSubscriptions.onUserDetailsUpdates),
+      GraphQlSubscriptions.onUserDetailsUpdates,
       { receiver: signedIn.email },
       {
         next: (message) => received.push(message.data.onUserDetailsUpdated),

@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import { httpPost } from '@/platform/httpPost';
 
 import { GraphQlClient } from './GraphQlClient';
@@ -25,7 +23,7 @@ beforeEach(() => post.mockReset());
 describe('GraphQlClient query and mutate', () => {
   it('posts the document and variables with the raw ID token and gives the data', async () => {
     answer(200, { data: { getCurrentUserDetails: { email: 'a@b.c' } } });
-    const result = await client().query(parse(GraphQlQueries.getCurrentUserDetails), {}, 'network-only');
+    const result = await client().query(GraphQlQueries.getCurrentUserDetails, {}, 'network-only');
     expect(result).toEqual({ data: { getCurrentUserDetails: { email: 'a@b.c' } } });
     const [url, headers, body] = post.mock.calls[0];
     expect(url).toBe(URL);
@@ -38,7 +36,7 @@ describe('GraphQlClient query and mutate', () => {
 
   it('sends a mutation without variables with an empty variable set', async () => {
     answer(200, { data: { removeUserAccount: { result: true, message: 'ok' } } });
-    await client().mutate(parse(GraphQlMutations.removeUserAccount));
+    await client().mutate(GraphQlMutations.removeUserAccount);
     expect(JSON.parse(post.mock.calls[0][2]).variables).toEqual({});
   });
 
@@ -51,7 +49,7 @@ describe('GraphQlClient query and mutate', () => {
       ],
     });
     const failure = await client()
-      .mutate(parse(GraphQlMutations.changeUserEmail), { newEmail: 'x@y.z' })
+      .mutate(GraphQlMutations.changeUserEmail, { newEmail: 'x@y.z' })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(
@@ -74,7 +72,7 @@ describe('GraphQlClient query and mutate', () => {
     ['an answer without data', 200, {}, 'Unexpected answer with status 200'],
   ])('rejects %s', async (_case, status, body, message) => {
     answer(status, body);
-    await expect(client().query(parse(GraphQlQueries.getDeviceTree))).rejects.toMatchObject({
+    await expect(client().query(GraphQlQueries.getDeviceTree)).rejects.toMatchObject({
       message,
       status,
     });
@@ -82,7 +80,7 @@ describe('GraphQlClient query and mutate', () => {
 
   it('rejects a transport error with status 0', async () => {
     post.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(client().query(parse(GraphQlQueries.getDeviceTree))).rejects.toMatchObject({
+    await expect(client().query(GraphQlQueries.getDeviceTree)).rejects.toMatchObject({
       message: 'Network error: Network request failed',
       status: 0,
       errors: [],
@@ -94,7 +92,7 @@ describe('GraphQlClient query and mutate', () => {
       url: URL,
       jwtToken: () => Promise.reject(new Error('No signed-in session')),
     });
-    await expect(noToken.query(parse(GraphQlQueries.getDeviceTree))).rejects.toThrow('No signed-in session');
+    await expect(noToken.query(GraphQlQueries.getDeviceTree)).rejects.toThrow('No signed-in session');
     expect(post).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,3 @@
-import type { DocumentNode } from 'graphql/language/ast';
-import { print } from 'graphql/language/printer';
-
 import { httpPost } from '@/platform/httpPost';
 
 import { GraphQlRequestError, joinErrors, type GraphQlErrorEntry } from './graphQlErrors';
@@ -32,35 +29,36 @@ interface AnswerBody {
 
 const TRANSPORT_FAILURE_STATUS = 0;
 
-// A client of one managed GraphQL endpoint, built for one request.
+// A client of one managed GraphQL endpoint, built for one request. It sends the documents as they are
+// written: the service parses them, so the app carries no GraphQL parser of its own.
 export class GraphQlClient {
   constructor(private readonly options: GraphQlClientOptions) {}
 
   query(
-    document: DocumentNode,
+    document: string,
     variables: GraphQlVariables = {},
     _fetchPolicy?: FetchPolicy,
   ): Promise<GraphQlAnswer> {
     return this.request(document, variables);
   }
 
-  mutate(document: DocumentNode, variables: GraphQlVariables = {}): Promise<GraphQlAnswer> {
+  mutate(document: string, variables: GraphQlVariables = {}): Promise<GraphQlAnswer> {
     return this.request(document, variables);
   }
 
   subscribe(
-    document: DocumentNode,
+    document: string,
     variables: GraphQlVariables,
     observer: SubscriptionObserver,
   ): SubscriptionHandle {
     const { url, jwtToken } = this.options;
-    return openRealtimeSubscription({ url, jwtToken, query: print(document), variables }, observer);
+    return openRealtimeSubscription({ url, jwtToken, query: document, variables }, observer);
   }
 
-  private async request(document: DocumentNode, variables: GraphQlVariables): Promise<GraphQlAnswer> {
+  private async request(document: string, variables: GraphQlVariables): Promise<GraphQlAnswer> {
     const token = await this.options.jwtToken();
     const headers = { 'Content-Type': 'application/json', Authorization: token };
-    const payload = JSON.stringify({ query: print(document), variables });
+    const payload = JSON.stringify({ query: document, variables });
     let status: number;
     let text: string;
     try {

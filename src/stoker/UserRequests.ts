@@ -1,5 +1,3 @@
-import { parse } from 'graphql/language/parser';
-
 import { ClientProviderFactory } from './ClientProviderFactory';
 import type { FetchPolicy, GraphQlVariables } from './GraphQlClient';
 import { GraphQlMutations, GraphQlQueries } from './GraphQlOperations';
@@ -17,9 +15,9 @@ async function usersClient() {
   return client;
 }
 
-function documentOf(text: string | undefined, name: string) {
+function documentOf(text: string | undefined, name: string): string {
   if (!text) throw new Error(`No document for ${name}`);
-  return parse(text);
+  return text;
 }
 
 // The value of the root field `name` of a users-service query.

@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import type { ClientProviderFactory as Factory } from './ClientProviderFactory';
 import {
   startSignedInCloud,
@@ -50,7 +48,7 @@ async function publishGivenName(name: string): Promise<void> {
     Service.USERS,
     ClientType.TYPE_COGNITO,
   );
-  await client!.mutate(parse(GraphQlMutations.setUserDetails), {
+  await client!.mutate(GraphQlMutations.setUserDetails, {
     email: signedIn.email,
     details: JSON.stringify({ given_name: name }),
   });

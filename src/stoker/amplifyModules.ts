@@ -19,3 +19,8 @@ export function loadAmplify(): Promise<AmplifyModules> {
 export function maySignedInUserExist(_userPoolClientId: string): boolean {
   return true;
 }
+
+/** Whether the library may hold a signed-in user of any client, before discovery names the client. */
+export function mayAnySignedInUserExist(): boolean {
+  return true;
+}

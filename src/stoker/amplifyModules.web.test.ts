@@ -1,8 +1,14 @@
-import { loadedAmplify, maySignedInUserExist } from './amplifyModules.web';
+import { loadedAmplify, mayAnySignedInUserExist, maySignedInUserExist } from './amplifyModules.web';
 
 const key = 'CognitoIdentityServiceProvider.client-1.LastAuthUser';
 const stored = new Map<string, string>();
-const storage = { getItem: jest.fn((name: string) => stored.get(name) ?? null) };
+const storage = {
+  getItem: jest.fn((name: string) => stored.get(name) ?? null),
+  key: jest.fn((index: number) => [...stored.keys()][index] ?? null),
+  get length() {
+    return stored.size;
+  },
+};
 
 beforeAll(() => Object.assign(globalThis, { localStorage: storage }));
 afterAll(() => Reflect.deleteProperty(globalThis, 'localStorage'));
@@ -26,4 +32,21 @@ test('an unreadable storage counts as a possible signed-in user', () => {
     throw new Error('denied');
   });
   expect(maySignedInUserExist('client-1')).toBe(true);
+});
+
+test.each([
+  ['a stored user of some client', ['theme', 'CognitoIdentityServiceProvider.client-9.LastAuthUser'], true],
+  ['only other keys of the library', ['CognitoIdentityServiceProvider.client-9.u-1.idToken'], false],
+  ['an empty storage', [], false],
+])('before the client is known, with %s a signed-in user may exist: %j', (_, names, expected) => {
+  for (const name of names) stored.set(name, 'x');
+  expect(mayAnySignedInUserExist()).toBe(expected);
+});
+
+test('an unreadable storage counts as a possible signed-in user of some client', () => {
+  storage.key.mockImplementationOnce(() => {
+    throw new Error('denied');
+  });
+  stored.set('theme', 'dark');
+  expect(mayAnySignedInUserExist()).toBe(true);
 });

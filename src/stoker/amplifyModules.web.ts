@@ -33,3 +33,19 @@ export function maySignedInUserExist(userPoolClientId: string): boolean {
     return true;
   }
 }
+
+const STORED_USER_KEY = /^CognitoIdentityServiceProvider\..+\.LastAuthUser$/;
+
+// Before discovery names the pool's client: whether a signed-in user of any client is stored.
+export function mayAnySignedInUserExist(): boolean {
+  try {
+    const storage = globalThis.localStorage;
+    if (!storage) return false;
+    for (let index = 0; index < storage.length; index += 1) {
+      if (STORED_USER_KEY.test(storage.key(index) ?? '')) return true;
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}

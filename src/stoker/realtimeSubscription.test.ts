@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import { FakeWebSocket } from '@test/stoker/fakeWebSocket';
 import { GraphQlClient } from './GraphQlClient';
 import { GraphQlSubscriptions } from './GraphQlOperations';
@@ -17,11 +15,7 @@ const header = { host: 'localhost:4280', Authorization: TOKEN };
 function openSubscription(url = 'http://localhost:4280/users/graphql') {
   const observer = { next: jest.fn(), error: jest.fn(), started: jest.fn() };
   const client = new GraphQlClient({ url, jwtToken: async () => TOKEN });
-  const handle = client.subscribe(
-    parse(GraphQlSubscriptions.onUserDetailsUpdates),
-    { receiver: 'a@b.c' },
-    observer,
-  );
+  const handle = client.subscribe(GraphQlSubscriptions.onUserDetailsUpdates, { receiver: 'a@b.c' }, observer);
   return { observer, handle };
 }
 

@@ -1,5 +1,3 @@
-import { parse } from 'graphql/language/parser';
-
 import { ClientProviderFactory } from './ClientProviderFactory';
 import type { SubscriptionHandle, SubscriptionObserver } from './realtimeSubscription';
 import { ReconnectBackoff } from './ReconnectBackoff';
@@ -38,5 +36,5 @@ export async function subscribeForReceiver(
     ClientType.TYPE_COGNITO,
   );
   if (!client) throw new Error('No GraphQL client for service ' + service);
-  return client.subscribe(parse(document), { receiver }, { ...observer, started: () => backoff.opened() });
+  return client.subscribe(document, { receiver }, { ...observer, started: () => backoff.opened() });
 }

@@ -2,9 +2,9 @@ import type { ResourcesConfig } from 'aws-amplify';
 import type * as Auth from 'aws-amplify/auth';
 
 import { buildSettings } from '@/core/buildSettings';
-import { LOG_D } from '@/core/logging';
+import { LOG_D, LOG_W } from '@/core/logging';
 
-import { loadAmplify, loadedAmplify, maySignedInUserExist } from './amplifyModules';
+import { loadAmplify, loadedAmplify, mayAnySignedInUserExist, maySignedInUserExist } from './amplifyModules';
 import { setSignInClient, type SessionToken, type SignInClient } from './cloudSession';
 import { toErrorWithCode } from './ErrorWithCode';
 
@@ -33,6 +33,13 @@ export async function coded<T>(operation: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw toErrorWithCode(error);
   }
+}
+
+/** Starts loading the library when a stored sign-in will need it; says whether one may be stored. */
+export function preloadForStoredSignIn(): boolean {
+  if (!mayAnySignedInUserExist()) return false;
+  loadAmplify().catch((error: unknown) => LOG_W('Sign-in library preload', error));
+  return true;
 }
 
 /** False only when the library, not loaded yet, cannot hold a signed-in user of the configured pool. */

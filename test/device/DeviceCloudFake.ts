@@ -1,4 +1,4 @@
-import type { DocumentNode, FieldNode, OperationDefinitionNode } from 'graphql';
+import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
 import { ClientProviderFactory, type AppSyncClientProvider } from '@/stoker/ClientProviderFactory';
 import type { GraphQlVariables } from '@/stoker/GraphQlClient';
@@ -16,8 +16,9 @@ export interface RecordedRequest {
 /** The root field's value, or a throw for a failed request. */
 export type CloudAnswer = (variables: GraphQlVariables) => unknown;
 
-const rootField = (document: DocumentNode): string =>
-  ((document.definitions[0] as OperationDefinitionNode).selectionSet.selections[0] as FieldNode).name.value;
+const rootField = (document: string): string =>
+  ((parse(document).definitions[0] as OperationDefinitionNode).selectionSet.selections[0] as FieldNode).name
+    .value;
 
 export const noAnswer = (): never => {
   throw new GraphQlRequestError('Network error: offline', [], 0);
@@ -46,7 +47,7 @@ export class FakeDeviceCloud {
   }
 
   private clientFor(service: Service) {
-    const request = async (document: DocumentNode, variables: GraphQlVariables = {}) => {
+    const request = async (document: string, variables: GraphQlVariables = {}) => {
       const field = rootField(document);
       this.requests.push({ service, field, variables });
       const answer = this.answers[field] ?? noAnswer;

@@ -1,5 +1,3 @@
-import type { DocumentNode } from 'graphql';
-
 import type { GraphQlAnswer, GraphQlVariables } from '@/stoker/GraphQlClient';
 import { GraphQlRequestError } from '@/stoker/graphQlErrors';
 
@@ -33,7 +31,7 @@ export class RecordingDeviceClient {
     this.outcomes.push(...outcomes);
   }
 
-  readonly mutate = async (_document: DocumentNode, variables: GraphQlVariables): Promise<GraphQlAnswer> => {
+  readonly mutate = async (_document: string, variables: GraphQlVariables): Promise<GraphQlAnswer> => {
     this.requests.push({
       deviceId: variables.deviceId,
       state: JSON.parse(String(variables.state)),

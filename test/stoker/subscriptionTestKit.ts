@@ -1,5 +1,3 @@
-import { print, type DocumentNode } from 'graphql';
-
 import {
   ApplicationState,
   setCloudSession,
@@ -22,12 +20,8 @@ export class FakeSubscriptions {
   readonly all: FakeSubscription[] = [];
 
   readonly client = {
-    subscribe: (
-      document: DocumentNode,
-      variables: Record<string, unknown>,
-      observer: SubscriptionObserver,
-    ) => {
-      const subscription = { query: print(document), variables, observer, unsubscribe: jest.fn() };
+    subscribe: (document: string, variables: Record<string, unknown>, observer: SubscriptionObserver) => {
+      const subscription = { query: document, variables, observer, unsubscribe: jest.fn() };
       this.all.push(subscription);
       return { unsubscribe: subscription.unsubscribe };
     },
