@@ -6,10 +6,12 @@ const atMost = (value, limit) => typeof value === 'number' && value <= limit;
 // machine slows both, and the absolute figure is printed beside it.
 const RETURNING_START_MS = 250;
 const BARE_REFERENCE_MS = 100;
-// On a shared machine the paired ratios move by up to about 15 % from one short run to the next (the
-// first screen 1.97 to 2.35 x within one hour on one machine): the short run inside npm test allows
-// that spread on the two ratios, so only a larger change fails it; npm run bench holds them exactly.
-export const SHORT_RUN_SPREAD = 1.15;
+// On a shared machine the paired ratios move from one short run to the next (the first screen 1.97
+// to 2.35 x within an hour on one machine; the returning start, a reload of a signed-in session per
+// run, 2.39 to 2.84 x). The short run inside npm test allows each ratio its spread, so only a larger
+// change fails it; npm run bench holds them exactly.
+const FIRST_SCREEN_SPREAD = 1.15;
+const RETURNING_START_SPREAD = 1.3;
 const noLongTask = (figure, measurement, during) => ({
   figure,
   measurement,
@@ -18,7 +20,7 @@ const noLongTask = (figure, measurement, during) => ({
 });
 
 /**
- * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, spread?: boolean }} Budget
+ * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, shortRunSpread?: number }} Budget
  * @type {Budget[]}
  */
 export const BUDGETS = [
@@ -39,14 +41,14 @@ export const BUDGETS = [
     measurement: 'firstScreen',
     text: "first screen at most 2.2 x the bare app's, paired runs",
     ok: (f, spread) => atMost(f.app.firstScreenRatio, 2.2 * spread),
-    spread: true,
+    shortRunSpread: FIRST_SCREEN_SPREAD,
   },
   {
     figure: 'returningStartMs',
     measurement: 'returningUser',
     text: `returning user's start at most ${RETURNING_START_MS / BARE_REFERENCE_MS} x the bare app's first screen, paired runs`,
     ok: (f, spread) => atMost(f.app.returningStartRatio, (RETURNING_START_MS / BARE_REFERENCE_MS) * spread),
-    spread: true,
+    shortRunSpread: RETURNING_START_SPREAD,
   },
   {
     figure: 'returningStartMs',
@@ -92,13 +94,16 @@ export const BUDGETS = [
 export const budgetsHold = (budgets) => budgets.every((budget) => budget.passed || budget.reportOnly);
 
 /**
- * The budgets of the figures measured; all of them unless a subset is named. `spread` widens the
- * budgets that allow one (the short run's).
+ * The budgets of the figures measured; all of them unless a subset is named. A short run widens the
+ * budgets that allow a short run's spread.
  */
-export function checkBudgets(figures, { only = BUDGETS.map((budget) => budget.figure), spread = 1 } = {}) {
-  return BUDGETS.filter((budget) => only.includes(budget.figure)).map((budget) => ({
-    ...budget,
-    text: budget.spread && spread !== 1 ? `${budget.text} (x ${spread}: a short run's spread)` : budget.text,
-    passed: budget.ok(figures, budget.spread ? spread : 1),
-  }));
+export function checkBudgets(figures, { only = BUDGETS.map((budget) => budget.figure), short = false } = {}) {
+  return BUDGETS.filter((budget) => only.includes(budget.figure)).map((budget) => {
+    const spread = short ? (budget.shortRunSpread ?? 1) : 1;
+    return {
+      ...budget,
+      text: spread !== 1 ? `${budget.text} (x ${spread}: a short run's spread)` : budget.text,
+      passed: budget.ok(figures, spread),
+    };
+  });
 }

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb.mjs';
-import { budgetsHold, checkBudgets, SHORT_RUN_SPREAD } from './budgets.mjs';
+import { budgetsHold, checkBudgets } from './budgets.mjs';
 import { BARE_TEXT, buildApp, buildBareApp, ROOT } from './builds.mjs';
 import { firstText, launchBrowser } from './browser.mjs';
 import { lateSourcesIn } from './lateLoaded.mjs';
@@ -26,7 +26,6 @@ const SHORT = process.argv.includes('--short');
 const EDITOR_ONLY = process.argv.includes('--editor');
 const WARM_UPS = 1;
 const RUNS = SHORT ? 5 : 7;
-const SPREAD = SHORT ? SHORT_RUN_SPREAD : 1;
 // Each run of the list scrolling signs a new user in: fewer of them.
 const LONG_TASK_RUNS = SHORT ? 1 : 3;
 const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
@@ -194,7 +193,7 @@ async function measure(builds) {
     // A noisy moment can push a figure over: what missed is measured once more, its runs pooled with
     // the first ones, before it counts.
     const missed = new Set(
-      checkBudgets(figures, { spread: SPREAD })
+      checkBudgets(figures, { short: SHORT })
         .filter((budget) => !budget.passed && !budget.reportOnly)
         .map((budget) => budget.measurement),
     );
@@ -266,7 +265,7 @@ async function main() {
         bareText: BARE_TEXT,
         ...(await measure({ appDir, bareDir })),
       };
-      const budgets = checkBudgets(figures, { spread: SPREAD });
+      const budgets = checkBudgets(figures, { short: SHORT });
       const report = {
         ...figures,
         budgets: budgets.map(({ text, passed, reportOnly }) => ({ text, passed, reportOnly })),

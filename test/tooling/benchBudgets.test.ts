@@ -10,9 +10,9 @@ interface Checked {
 }
 
 // The budgets are an ES module that jest does not load: node checks the figures.
-function check(app: Record<string, unknown>, spread: number): { budgets: Checked[]; hold: boolean } {
+function check(app: Record<string, unknown>, short: boolean): { budgets: Checked[]; hold: boolean } {
   const script = `import { budgetsHold, checkBudgets } from ${JSON.stringify(BUDGETS)};
-    const budgets = checkBudgets({ app: ${JSON.stringify(app)} }, { spread: ${spread} });
+    const budgets = checkBudgets({ app: ${JSON.stringify(app)} }, { short: ${short} });
     console.log(JSON.stringify({ budgets, hold: budgetsHold(budgets) }));`;
   return JSON.parse(execFileSync('node', ['--input-type=module', '--eval', script], { encoding: 'utf8' }));
 }
@@ -32,28 +32,27 @@ const WITHIN = {
   editorLongestTaskMs: 0,
   sendToRequestMs: 5,
 };
-const SHORT_SPREAD = 1.15;
 
 describe('the bench budgets', () => {
   it.each([
     ['every figure within its budget', true, true, {}],
-    ['the first screen a little over, as a noisy moment puts it', false, true, { firstScreenRatio: 2.35 }],
+    ['the first screen over, within the spread of a short run', false, true, { firstScreenRatio: 2.5 }],
     ['the first screen regressed', false, false, { firstScreenRatio: 2.6 }],
-    ['the returning start a little over', false, true, { returningStartRatio: 2.7 }],
-    ['the returning start regressed', false, false, { returningStartRatio: 3.2 }],
+    ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 3.1 }],
+    ['the returning start regressed', false, false, { returningStartRatio: 3.4 }],
     ['a long task while the editor opens', false, false, { editorLongestTaskMs: 60 }],
     ['a live update late', false, false, { liveUpdateMs: 1600 }],
     ['a figure not measured', false, false, { liveUpdateMs: undefined }],
     ['only the report-only figures over (start in ms, its floor)', true, true, { returningStartMs: 400 }],
   ])('%s: the full run holds %p, the short run %p', (_case, fullHolds, shortHolds, change) => {
     const app = { ...WITHIN, ...change };
-    expect(check(app, 1).hold).toBe(fullHolds);
-    expect(check(app, SHORT_SPREAD).hold).toBe(shortHolds);
+    expect(check(app, false).hold).toBe(fullHolds);
+    expect(check(app, true).hold).toBe(shortHolds);
   });
 
   it('says in the short run which budgets allow its spread', () => {
-    const texts = check(WITHIN, SHORT_SPREAD).budgets.map((budget) => budget.text);
+    const texts = check(WITHIN, true).budgets.map((budget) => budget.text);
     expect(texts.filter((text) => text.includes("a short run's spread"))).toHaveLength(2);
-    expect(check(WITHIN, 1).budgets.some((budget) => budget.text.includes('spread'))).toBe(false);
+    expect(check(WITHIN, false).budgets.some((budget) => budget.text.includes('spread'))).toBe(false);
   });
 });
