@@ -1,4 +1,4 @@
-// Serves the exported web build with a fallback to index.html, as a static host would.
+// Serves the exported web build with a fallback to index.html and the cache headers of a static host.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -17,6 +17,10 @@ const TYPES = {
   '.pdf': 'application/pdf',
 };
 
+// The export names its scripts and assets by their content: a browser may keep them for good. The
+// page itself is asked for again each time, with validators, so a new build is taken at once.
+const IMMUTABLE = /^\/(_expo\/static|assets)\//;
+
 export function serveWeb({ root, port, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -26,8 +30,21 @@ export function serveWeb({ root, port, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const fallback = !existsSync(file) || statSync(file).isDirectory();
+    if (fallback) file = join(base, 'index.html');
+    const stat = statSync(file);
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': !fallback && IMMUTABLE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
