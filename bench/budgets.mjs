@@ -7,10 +7,10 @@ const atMost = (value, limit) => typeof value === 'number' && value <= limit;
 const RETURNING_START_MS = 250;
 const BARE_REFERENCE_MS = 100;
 // On a shared machine the paired ratios move from one short run to the next (the first screen 1.97
-// to 2.35 x within an hour on one machine; the returning start, a reload of a signed-in session per
-// run, 2.39 to 2.84 x). The short run inside npm test allows each ratio its spread, so only a larger
-// change fails it; npm run bench holds them exactly.
-const FIRST_SCREEN_SPREAD = 1.15;
+// to 2.4 x over seven short runs on one machine within two hours, CI's among them; the returning
+// start, a reload of a signed-in session per run, 2.39 to 2.84 x). The short run inside npm test
+// allows each ratio its spread, so only a larger change fails it; npm run bench holds them exactly.
+const FIRST_SCREEN_SPREAD = 1.2;
 const RETURNING_START_SPREAD = 1.3;
 const noLongTask = (figure, measurement, during) => ({
   figure,

@@ -1,6 +1,7 @@
 // The two web builds the bench compares: the app, and a bare Expo app with one text made from the
 // project's installed packages in a temporary folder (its node_modules is a link, nothing is installed).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -26,17 +27,18 @@ const BARE_FILES = {
   ].join('\n'),
 };
 
-// Metro's cache keeps build settings inlined from the environment: the bench builds against its own
-// devcloud port, so it keeps a cache of its own rather than mixing into the shared one.
+// Metro's cache keeps build settings inlined from the environment, and does not tell builds apart by
+// them: the bench keeps a cache of its own per set of settings (its devcloud moves with its ports).
 const METRO_TMP = join(ROOT, 'bench', 'out', 'tmp');
 
 function exportWeb(projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(METRO_TMP, { recursive: true });
+  const cache = join(METRO_TMP, createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12));
+  mkdirSync(cache, { recursive: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', TMPDIR: METRO_TMP },
+    env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
   });
   return outDir;
 }

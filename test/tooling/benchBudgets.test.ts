@@ -37,7 +37,7 @@ describe('the bench budgets', () => {
   it.each([
     ['every figure within its budget', true, true, {}],
     ['the first screen over, within the spread of a short run', false, true, { firstScreenRatio: 2.5 }],
-    ['the first screen regressed', false, false, { firstScreenRatio: 2.6 }],
+    ['the first screen regressed', false, false, { firstScreenRatio: 2.8 }],
     ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 3.1 }],
     ['the returning start regressed', false, false, { returningStartRatio: 3.4 }],
     ['a long task while the editor opens', false, false, { editorLongestTaskMs: 60 }],
