@@ -1,5 +1,4 @@
 import type { ShadowDocument } from '@/device/DeviceState';
-import type { ProvisionInfo } from '@/device/ProvisionInfo';
 import { HwFeature, SaunaType } from '@/device/SaunaConstants';
 import type { ConfigAnswer } from '@/provisioning/configMessages';
 import { ConfigStatus, type IConfigRequest } from '@/provisioning/ProtobufCmd';
@@ -14,13 +13,9 @@ import type { User } from '@/stoker/User';
 import { FakeDeviceCloud, shadowAnswer } from '@test/device/DeviceCloudFake';
 import { newDeviceManager } from '@test/device/DeviceManagerTestKit';
 
-export const THING: ProvisionInfo = {
-  thingName: 'kovalo-new',
-  endpoint: 'a1b2c3-ats.iot.eu-west-1.example.com',
-  certificatePem: '-----BEGIN CERTIFICATE-----\nMIIcert\n-----END CERTIFICATE-----\n',
-  publicKey: '-----BEGIN PUBLIC KEY-----\nMIIpub\n-----END PUBLIC KEY-----\n',
-  privateKey: '-----BEGIN PRIVATE KEY-----\nMIIkey\n-----END PRIVATE KEY-----\n',
-};
+import { THING } from './fixtures/thingIdentity';
+
+export { THING };
 export const HOME_UNIT = 'kovalo-home';
 export const HOME_WIFI = 'Home Wi-Fi';
 const FEATURES = HwFeature.LIGHT | HwFeature.FAN;
