@@ -1,7 +1,7 @@
 // The import order of the app's sources (docs/ARCHITECTURE.md, "Layers"): each folder imports only
 // the folders below it, and no module reaches itself again through its imports.
 const TESTS = '(\\.test\\.tsx?$|^test/)';
-const SCREENS = '^src/((account|settings)/|provisioning/screens/)';
+const SCREENS = '^src/((account|saunas|settings)/|provisioning/screens/)';
 const REACT =
   '^node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-navigation/[^/]+|@react-native[^/]*/[^/]+)/';
 // The domain: plain TypeScript that runs and is tested in Node. Provisioning's screens live in its
@@ -16,7 +16,7 @@ const LAYERS = [
   ['session'],
   ['device'],
   ['ui'],
-  ['account', 'provisioning', 'settings'],
+  ['account', 'provisioning', 'saunas', 'settings'],
   ['app'],
 ];
 

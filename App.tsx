@@ -11,7 +11,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { SessionMgr } from '@/session/SessionMgr';
 import { afterFirstPaint, WAITS_FOR_FIRST_PAINT } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
-import { isGalleryRequested } from '@/ui/gallery/isGalleryRequested';
+import { isGalleryRequested } from '@/app/gallery/isGalleryRequested';
 import { colors, useAppFonts } from '@/ui/theme';
 
 loadApp();

@@ -87,7 +87,7 @@ export async function spinWheel(page, testID, steps, delta) {
 }
 
 // A simulated unit never reports the week-clock conflict whose notice opens the week clock: the
-// development build offers the Saunas tab's own handler on the page (src/ui/saunas/scheduleTestEntry.ts).
+// development build offers the Saunas tab's own handler on the page (src/saunas/scheduleTestEntry.ts).
 export async function openWeekClock(page) {
   await page.waitForFunction(() => '__saunasTabSchedules' in globalThis, null, { timeout: 20_000 });
   await page.evaluate(() => globalThis.__saunasTabSchedules.onWeekClockClicked());

@@ -52,7 +52,7 @@ export async function pickUnit(page: Page, name: string): Promise<void> {
 }
 
 // The page global under which development builds offer the Saunas tab's schedule handlers
-// (src/ui/saunas/scheduleTestEntry.ts): no control calls them.
+// (src/saunas/scheduleTestEntry.ts): no control calls them.
 const SCHEDULE_TEST_ENTRY = '__saunasTabSchedules';
 type ScheduleHandler = 'onWeekClockClicked' | 'onTimedStartClicked';
 

@@ -7,12 +7,12 @@ import { Route } from '@/core/Route';
 import { SessionMgr } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
-import { fakeUser, signedIn } from '@test/ui/saunasTabTestKit';
+import { fakeUser, signedIn } from '@test/saunas/saunasTabTestKit';
 import { MainTabNavigator } from './MainTabNavigator';
 
 const mockNavigate = jest.fn();
 
-jest.mock('@/ui/saunas/SaunasTab', () => {
+jest.mock('@/saunas/SaunasTab', () => {
   const { Text } = jest.requireActual('react-native');
   return { SaunasTab: () => <Text>saunas tab</Text> };
 });

@@ -15,7 +15,7 @@ import type { User } from '@/stoker/User';
 import { AppAsset } from '@/ui/assets';
 import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
 import { useSessionListener } from '@/ui/hooks/useSessionListener';
-import { SaunasTab } from '@/ui/saunas/SaunasTab';
+import { SaunasTab } from '@/saunas/SaunasTab';
 import { colors, getTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/theme';
 import { TabBarIcon } from '@/ui/widgets';
 import { onTabPressed } from '@/ui/tabs/tabEntry';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import type { RootStackParamList } from '@/ui/navigation/navigationTypes';
-import { pressBack } from '@test/ui/saunasTabTestKit';
+import { pressBack } from '@test/saunas/saunasTabTestKit';
 
 import { MainViewScreen } from './MainViewScreen';
 

@@ -15,7 +15,7 @@ export { TimedStartTabRootView } from '@/settings/timedStart/TimedStartTabRootVi
 export { WeekClockNewProgramView } from '@/settings/weekClock/WeekClockNewProgramView';
 export { WeekClockRootView } from '@/settings/weekClock/WeekClockRootView';
 export { PairingView } from '@/provisioning/screens/PairingView';
-export { GalleryScreen } from '@/ui/gallery/GalleryScreen';
+export { GalleryScreen } from '@/app/gallery/GalleryScreen';
 export { DeviceSettingsAboutViewScreen } from '@/settings/about/DeviceSettingsAboutView';
 export { DeviceSettingsInstructionsViewScreen } from '@/settings/about/DeviceSettingsInstructionsView';
 export { DeviceSettingsOnTimeView } from '@/settings/deviceSettings/DeviceSettingsOnTimeView';

@@ -16,11 +16,11 @@ import {
   signedIn,
   storedDefault,
   type UnitFields,
-} from '@test/ui/saunasTabTestKit';
+} from '@test/saunas/saunasTabTestKit';
 
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('@/ui/saunas/SaunaView', () => {
+jest.mock('@/saunas/SaunaView', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     SaunaView: (props: { deviceEntry?: { label: string } }) => (

@@ -5,7 +5,7 @@ import { Route, type RouteInputs } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
 import type { ShadowDocument } from '@/device/DeviceState';
 import { HwFeature } from '@/device/SaunaConstants';
-import { manager, setActive } from '@test/ui/panelTestKit';
+import { manager, setActive } from '@test/saunas/panelTestKit';
 import { saunaState, SAUNA_ID } from '@test/device/DeviceStateTestKit';
 
 import { openStack, type Opened } from './settingsStackKit';

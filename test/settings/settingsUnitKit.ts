@@ -7,7 +7,7 @@ import { DeviceManager } from '@/device/DeviceManager';
 import type { ShadowDocument } from '@/device/DeviceState';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { FakeDeviceCloud } from '@test/device/DeviceCloudFake';
-import { activeUnit, SAUNA_ID, setActive } from '@test/ui/panelTestKit';
+import { activeUnit, SAUNA_ID, setActive } from '@test/saunas/panelTestKit';
 
 export { SAUNA_ID };
 export const SHOWN_UNIT = { label: 'Sauna', value: SAUNA_ID };

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { loc, LocalizedString } from '@/core/localization';
 import { AppText } from '@/ui/AppText';
 import { AppAsset, AppImage } from '@/ui/assets';
-import { charactersInWidth, shortenInMiddle } from '@/ui/saunas/middleEllipsis';
+import { charactersInWidth, shortenInMiddle } from '@/ui/middleEllipsis';
 import { colors, textStyles, WINDOW_WIDTH } from '@/ui/theme';
 
 import type { ConfigureWiFiToThingStep } from '../ConfigureWiFiToThingStep';

@@ -6,7 +6,7 @@ import { HwFeature } from '@/device/SaunaConstants';
 import { DocumentConfigurationType, SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { openSettings } from '@test/settings/settingsStackKit';
 import { prepareSettingsTests, SAUNA_ID, SHOWN_UNIT, unitInCloud } from '@test/settings/settingsUnitKit';
-import { activeUnit, report } from '@test/ui/panelTestKit';
+import { activeUnit, report } from '@test/saunas/panelTestKit';
 
 prepareSettingsTests();
 

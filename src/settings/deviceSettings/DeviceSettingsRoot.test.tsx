@@ -14,7 +14,7 @@ import {
   sentAfterDelay,
   unitInCloud,
 } from '@test/settings/settingsUnitKit';
-import { report } from '@test/ui/panelTestKit';
+import { report } from '@test/saunas/panelTestKit';
 
 jest.mock('@/platform/toast', () => ({ toast: { showLong: jest.fn() } }));
 

@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { useOtaUpdateListener } from '@/ui/hooks/useOtaUpdateListener';
 import { useSessionListener } from '@/ui/hooks/useSessionListener';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
-import { OtaUpdatePopup } from '@/ui/saunas/OtaUpdatePopup';
+import { OtaUpdatePopup } from '@/ui/widgets/OtaUpdatePopup';
 import { styles, textStyles } from '@/ui/theme';
 import {
   BackgroundView,

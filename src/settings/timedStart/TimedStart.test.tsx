@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Route } from '@/core/Route';
 import { HwFeature, TemperatureUnit } from '@/device/SaunaConstants';
 import { TimedStartTools } from '@/device/TimedStartTools';
-import { setActive } from '@test/ui/panelTestKit';
+import { setActive } from '@test/saunas/panelTestKit';
 import {
   bytesOf,
   HOME_FEATURES,

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { WeekDay } from '@/core/AppUtils';
 import { Route } from '@/core/Route';
 import { HwFeature, StatusBit, TemperatureUnit } from '@/device/SaunaConstants';
-import { setActive } from '@test/ui/panelTestKit';
+import { setActive } from '@test/saunas/panelTestKit';
 import {
   HOME_FEATURES,
   openSchedule,

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { WeekDay } from '@/core/AppUtils';
 import { Route } from '@/core/Route';
 import { HwFeature, StatusBit, TemperatureUnit } from '@/device/SaunaConstants';
-import { report } from '@test/ui/panelTestKit';
+import { report } from '@test/saunas/panelTestKit';
 import {
   HOME_FEATURES,
   openSchedule,

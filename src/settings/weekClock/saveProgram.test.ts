@@ -1,6 +1,6 @@
 import { WeekDay } from '@/core/AppUtils';
 import { WeekClockTools, type WeekClockEntry } from '@/device/WeekClockTools';
-import { setActive } from '@test/ui/panelTestKit';
+import { setActive } from '@test/saunas/panelTestKit';
 import {
   prepareScheduleTests,
   record,
