@@ -1,63 +1,61 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SplashPlaceholder } from '@/account/SplashView';
-import { loadApp } from '@/app/appLoad';
-import { AppNavigator } from '@/app/AppNavigator';
-import { lateComponent } from '@/app/lateModuleLoader';
-import { AppConfig } from '@/core/AppConfig';
-import { SessionMgr } from '@/session/SessionMgr';
-import { afterFirstPaint, WAITS_FOR_FIRST_PAINT } from '@/platform/afterFirstPaint';
-import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
+import { SplashPlaceholder } from '@/account/SplashLogo';
 import { isGalleryRequested } from '@/app/gallery/isGalleryRequested';
-import { colors, useAppFonts } from '@/ui/theme';
+import { loadedShell, loadShell, type Shell } from '@/app/shellLoader';
+import { afterFirstPaint } from '@/platform/afterFirstPaint';
+import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
+import { colors } from '@/ui/theme/colors';
+import { startAppFontLoad } from '@/ui/theme/fonts';
 
-loadApp();
+startAppFontLoad();
 
-const GalleryScreen = lateComponent('GalleryScreen');
 const START_METRICS = safeAreaStartMetrics();
+// A shell that could not be fetched (the network gone) is fetched again this often.
+const SHELL_RETRY_MS = 5000;
 
-// In a browser the start-up screen is drawn on its own first, and the navigator (much of the first
-// code to run) mounts after that paint; the start-up wait counts from the first drawing.
-function useNavigatorMounted(): boolean {
-  const [mounted, setMounted] = useState(!WAITS_FOR_FIRST_PAINT);
+// The first script draws the start-up screen alone; the app shell (much of the code) is fetched
+// after that first paint, and the start-up wait counts from the first drawing. Off the web the
+// shell is there at once.
+function useShell(): Shell | undefined {
+  const [shell, setShell] = useState(loadedShell);
   useEffect(() => {
-    if (!mounted) afterFirstPaint(() => setMounted(true));
-  }, [mounted]);
-  return mounted;
-}
-
-function FontReadyNavigator() {
-  return useAppFonts() ? <AppNavigator /> : null;
+    if (shell) return undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadShell().then(setShell, (error: unknown) => {
+        console.warn('App shell', error);
+        retry = setTimeout(load, SHELL_RETRY_MS);
+      });
+    afterFirstPaint(load);
+    return () => clearTimeout(retry);
+  }, [shell]);
+  return shell;
 }
 
 function AppRoot() {
-  const navigatorMounted = useNavigatorMounted();
+  const shell = useShell();
   const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
-  AppConfig.setup();
-  SessionMgr.getInstance().configureLogging();
-  useEffect(() => SessionMgr.getInstance().registerStatusBarColorChanger(setStatusBarColor), []);
-  // No linking configuration: route inputs (a password among them) never reach the address bar.
+  const onStatusBarColor = useCallback((color: string) => setStatusBarColor(color), []);
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        {navigatorMounted ? (
-          <NavigationContainer>
-            <FontReadyNavigator />
-          </NavigationContainer>
-        ) : (
-          <SplashPlaceholder />
-        )}
+        {shell ? <shell.AppShell onStatusBarColor={onStatusBarColor} /> : <SplashPlaceholder />}
       </SafeAreaProvider>
     </View>
   );
 }
 
+function Gallery() {
+  const shell = useShell();
+  return shell ? <shell.GalleryScreen /> : null;
+}
+
 export default function App() {
-  return isGalleryRequested() ? <GalleryScreen /> : <AppRoot />;
+  return isGalleryRequested() ? <Gallery /> : <AppRoot />;
 }
 
 const styles = StyleSheet.create({

@@ -35,30 +35,50 @@ export function watchTexts(checks) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+// Runs before the page's own scripts: notes when an element of the selector is first drawn.
+export function watchFirstDrawing(selector) {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    window.__benchFirstDrawing = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
 /**
  * Loads the page (its init scripts watching texts) and waits for the texts; gives the time from
- * navigation start and the paths of the scripts fetched until then.
+ * navigation start and the paths of the scripts fetched until then, and those fetched by the first
+ * drawing (when watched; else the same).
  */
 export async function loadUntilShown(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__benchFirstText !== undefined, null, { timeout: 30_000 });
-  return await page.evaluate(() => ({
-    ms: window.__benchFirstText,
-    timeOrigin: performance.timeOrigin,
-    scripts: performance
-      .getEntriesByType('resource')
-      .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
-      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__benchFirstText)
-      .map((entry) => new URL(entry.name).pathname),
-  }));
+  return await page.evaluate(() => {
+    const scriptsBy = (ms) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
+        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= ms)
+        .map((entry) => new URL(entry.name).pathname);
+    return {
+      ms: window.__benchFirstText,
+      timeOrigin: performance.timeOrigin,
+      scripts: scriptsBy(window.__benchFirstText),
+      firstDrawingScripts: scriptsBy(window.__benchFirstDrawing ?? window.__benchFirstText),
+    };
+  });
 }
 
-/** Opens the page in a fresh context and waits for the element's first text (see loadUntilShown). */
-export async function firstText(browser, url, selector) {
+/**
+ * Opens the page in a fresh context and waits for the element's first text (see loadUntilShown);
+ * the first drawing is that of the other selector when given.
+ */
+export async function firstText(browser, url, selector, firstDrawingSelector = undefined) {
   const context = await browser.newContext(VIEWPORT);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchTexts, [[selector, '\\S']]);
+    if (firstDrawingSelector) await page.addInitScript(watchFirstDrawing, firstDrawingSelector);
     return await loadUntilShown(page, url);
   } finally {
     await context.close();

@@ -1,17 +1,20 @@
 // The budgets the bench holds the app to; a figure that was not measured fails its budget. Each
 // budget names the measurement that gives its figure, so a miss can be measured again.
 const atMost = (value, limit) => typeof value === 'number' && value <= limit;
-// The returning user's start is budgeted at 250 ms on a machine whose bare app draws its first
-// screen in 100 ms; each run is set against the bare run beside it, so a slow moment or a slower
-// machine slows both, and the absolute figure is printed beside it.
-const RETURNING_START_MS = 250;
-const BARE_REFERENCE_MS = 100;
+// The returning user's start (one unit) is budgeted at 180 ms over the start-up wait, and at 1.7 x the
+// bare app's first screen in the runs beside it, so a slow moment or a slower machine slows both.
+const RETURNING_START_MS = 180;
+const RETURNING_START_RATIO = 1.7;
+// A start with 30 units at most this much longer than the one-unit start of the same round.
+const MANY_UNITS_MORE_MS = 60;
 // On a shared machine the paired ratios move from one short run to the next (the first screen 1.97
 // to 2.4 x over seven short runs on one machine within two hours, CI's among them; the returning
 // start, a reload of a signed-in session per run, 2.39 to 2.84 x). The short run inside npm test
-// allows each ratio its spread, so only a larger change fails it; npm run bench holds them exactly.
+// allows each timing budget its spread, so only a larger change fails it; npm run bench holds them
+// exactly. The difference of two reloads spreads most (see the README).
 const FIRST_SCREEN_SPREAD = 1.2;
 const RETURNING_START_SPREAD = 1.3;
+const MANY_UNITS_SPREAD = 1.5;
 const noLongTask = (figure, measurement, during) => ({
   figure,
   measurement,
@@ -27,8 +30,8 @@ export const BUDGETS = [
   {
     figure: 'firstLoadJsKb',
     measurement: 'firstScreen',
-    text: 'first-load JS at most 300 KB gzip',
-    ok: (f) => atMost(f.app.firstLoadJsKb, 300),
+    text: 'first-load JS (every script fetched by the first drawing) at most 150 KB gzip',
+    ok: (f) => atMost(f.app.firstLoadJsKb, 150),
   },
   {
     figure: 'lateLoadedInFirstLoad',
@@ -39,23 +42,30 @@ export const BUDGETS = [
   {
     figure: 'firstScreenMs',
     measurement: 'firstScreen',
-    text: "first screen at most 2.2 x the bare app's, paired runs",
-    ok: (f, spread) => atMost(f.app.firstScreenRatio, 2.2 * spread),
+    text: "first screen at most 1.4 x the bare app's, paired runs",
+    ok: (f, spread) => atMost(f.app.firstScreenRatio, 1.4 * spread),
     shortRunSpread: FIRST_SCREEN_SPREAD,
   },
   {
     figure: 'returningStartMs',
     measurement: 'returningUser',
-    text: `returning user's start at most ${RETURNING_START_MS / BARE_REFERENCE_MS} x the bare app's first screen, paired runs`,
-    ok: (f, spread) => atMost(f.app.returningStartRatio, (RETURNING_START_MS / BARE_REFERENCE_MS) * spread),
+    text: `returning user's start at most ${RETURNING_START_RATIO} x the bare app's first screen, paired runs`,
+    ok: (f, spread) => atMost(f.app.returningStartRatio, RETURNING_START_RATIO * spread),
     shortRunSpread: RETURNING_START_SPREAD,
   },
   {
     figure: 'returningStartMs',
     measurement: 'returningUser',
-    text: `returning user's start at most ${RETURNING_START_MS} ms over the start-up wait on this machine`,
-    reportOnly: true,
-    ok: (f) => atMost(f.app.returningStartMs, RETURNING_START_MS),
+    text: `returning user's start at most ${RETURNING_START_MS} ms over the start-up wait`,
+    ok: (f, spread) => atMost(f.app.returningStartMs, RETURNING_START_MS * spread),
+    shortRunSpread: RETURNING_START_SPREAD,
+  },
+  {
+    figure: 'returningStartMoreForManyMs',
+    measurement: 'returningUser',
+    text: `returning user's start with 30 units at most ${MANY_UNITS_MORE_MS} ms more than with 1, paired runs`,
+    ok: (f, spread) => atMost(f.app.returningStartMoreForManyMs, MANY_UNITS_MORE_MS * spread),
+    shortRunSpread: MANY_UNITS_SPREAD,
   },
   {
     figure: 'returningStartMs',

@@ -28,6 +28,8 @@ const WARM_UPS = 1;
 const RUNS = SHORT ? 5 : 7;
 // Each run of the list scrolling signs a new user in: fewer of them.
 const LONG_TASK_RUNS = SHORT ? 1 : 3;
+// The returning start is also measured for a user with this many units.
+const MANY_UNITS = 30;
 const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 const CLOUD_PORT = 4296 + PORT_OFFSET;
 const APP_PORT = 8096 + PORT_OFFSET;
@@ -88,15 +90,17 @@ const BARE_URL = () => `http://localhost:${BARE_PORT}/`;
 const MEASUREMENTS = {
   async firstScreen(browser, { appDir, bareDir }) {
     const [appRuns, bareRuns] = await rounds('firstScreen', [
-      () => firstText(browser, APP_URL, '[data-testid="welcomeView"]'),
+      () => firstText(browser, APP_URL, '[data-testid="welcomeView"]', '[data-testid="splashView"]'),
       () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
     ]);
-    const scripts = appRuns.at(-1).scripts;
-    const size = (dir, runs) => round(firstLoadJs(dir, runs.at(-1).scripts).gzipBytes / 1024);
+    // The first load is what the first drawing waited for; the rest comes during the start-up wait.
+    const scripts = appRuns.at(-1).firstDrawingScripts;
+    const size = (dir, files) => round(firstLoadJs(dir, files).gzipBytes / 1024);
     return {
       app: {
-        firstLoadJsKb: size(appDir, appRuns),
+        firstLoadJsKb: size(appDir, scripts),
         firstLoadJsFiles: scripts,
+        firstScreenJsKb: size(appDir, appRuns.at(-1).scripts),
         lateLoadedInFirstLoad: lateSourcesIn(appDir, scripts),
         firstScreenMs: round(median(appRuns.map((run) => run.ms - START_DELAY_MS))),
         // Each app run against the bare run beside it: a slow moment of the machine slows both.
@@ -106,7 +110,7 @@ const MEASUREMENTS = {
         ),
       },
       bare: {
-        firstLoadJsKb: size(bareDir, bareRuns),
+        firstLoadJsKb: size(bareDir, bareRuns.at(-1).firstDrawingScripts),
         firstLoadJsFiles: bareRuns.at(-1).scripts,
         firstScreenMs: round(median(bareRuns.map((run) => run.ms))),
       },
@@ -114,12 +118,14 @@ const MEASUREMENTS = {
   },
   async returningUser(browser) {
     const session = await returningUser(browser, APP_URL, CLOUD_ORIGIN);
+    const manyUnits = await returningUser(browser, APP_URL, CLOUD_ORIGIN, MANY_UNITS - 1);
     try {
-      const [runs, bareRuns] = await rounds('returningUser', [
+      const [runs, manyRuns, bareRuns] = await rounds('returningUser', [
         async () => ({
           start: await returningStart(session, APP_URL, CLOUD_ORIGIN),
           liveMs: await liveUpdate(session, CLOUD_ORIGIN),
         }),
+        () => returningStart(manyUnits, APP_URL, CLOUD_ORIGIN),
         () => firstText(browser, BARE_URL(), '[data-testid="bareText"]'),
       ]);
       return {
@@ -129,11 +135,17 @@ const MEASUREMENTS = {
           returningStartBareMs: round(median(bareRuns.map((run) => run.ms))),
           returningStartRatio: round(median(runs.map((run, index) => run.start.ms / bareRuns[index].ms)), 2),
           returningStartFloorMs: round(median(runs.map((run) => run.start.floorMs))),
+          returningStartManyUnitsMs: round(median(manyRuns.map((run) => run.ms))),
+          // Each start with many units against the one-unit start of its round.
+          returningStartMoreForManyMs: round(
+            median(manyRuns.map((run, index) => run.ms - runs[index].start.ms)),
+          ),
           liveUpdateMs: round(median(runs.map((run) => run.liveMs))),
         },
       };
     } finally {
       await session.close();
+      await manyUnits.close();
     }
   },
   async hour(browser) {
@@ -212,12 +224,15 @@ function printTable(figures, budgets) {
   const rows = [
     ['figure', 'app', 'bare app'],
     ['first-load JS (KB gzip)', figures.app.firstLoadJsKb, figures.bare.firstLoadJsKb],
+    ['  JS by the first screen (KB gzip)', figures.app.firstScreenJsKb, ''],
     ['first screen (ms, median)', figures.app.firstScreenMs, figures.bare.firstScreenMs],
     ['  app / bare, paired runs (median)', figures.app.firstScreenRatio, ''],
     ["returning user's start (ms, median)", figures.app.returningStartMs, ''],
     ['  its floor (ms, median)', figures.app.returningStartFloorMs, ''],
     ['  bare first screen beside it (ms)', figures.app.returningStartBareMs, ''],
     ['  start / bare, paired runs (median)', figures.app.returningStartRatio, ''],
+    [`  with ${MANY_UNITS} units (ms, median)`, figures.app.returningStartManyUnitsMs, ''],
+    ['  more than with 1 unit, paired (ms)', figures.app.returningStartMoreForManyMs, ''],
     ['live update drawn (ms, median)', figures.app.liveUpdateMs, ''],
     ['JS heap before / after an hour (MB)', figures.app.heapMb, ''],
     ['longest task in that hour (ms)', figures.app.hourLongestTaskMs, ''],

@@ -57,9 +57,12 @@ async function firstMeasurement(page) {
   await mainView(page).getByTestId('temperatureController-badge').filter({ hasText: 'standby' }).waitFor();
 }
 
-/** A signed-in user with the one unit "Home", on a page that watches the panel's drawing. */
-export async function returningUser(browser, url, cloudOrigin) {
-  const account = await seedUser(cloudOrigin, ['Home']);
+/**
+ * A signed-in user with the unit "Home" active (and as many more units as asked for), on a page that
+ * watches the panel's drawing.
+ */
+export async function returningUser(browser, url, cloudOrigin, moreUnits = 0) {
+  const account = await seedUser(cloudOrigin, ['Home', ...Array.from({ length: moreUnits }, () => 'Sauna')]);
   const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
   await page.addInitScript(watchTexts, PANEL_DRAWN);

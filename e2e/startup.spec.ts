@@ -1,7 +1,34 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test('the app starts and shows its first screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await page.screenshot({ path: 'e2e/out/screens/first-screen.png' });
+});
+
+// How deep the start-up screen sits in the page: the navigator draws it deeper than the first script.
+const splashDepth = (page: Page) =>
+  page.evaluate(() => {
+    let depth = 0;
+    for (let node = document.querySelector('[data-testid="splashView"]'); node; node = node.parentElement)
+      depth += 1;
+    return depth;
+  });
+
+test('the navigator takes over the start-up screen exactly as the first script drew it', async ({ page }) => {
+  let releaseShell = () => undefined as void;
+  const shellHeld = new Promise<void>((release) => (releaseShell = release));
+  await page.route(/\/AppShell-[^/]*\.js$/, async (route) => {
+    await shellHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splashView')).toBeVisible();
+  const firstDepth = await splashDepth(page);
+  // The logo's word waits for the app's font (started by the first script) rather than show another.
+  await page.evaluate(() => document.fonts.ready);
+  const firstFrame = await page.screenshot();
+  releaseShell();
+  await expect.poll(() => splashDepth(page)).toBeGreaterThan(firstDepth);
+  expect((await page.screenshot()).equals(firstFrame)).toBe(true);
 });

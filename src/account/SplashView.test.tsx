@@ -11,8 +11,10 @@ import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
 import { fakeScreenProps } from '@test/account/accountTestKit';
-import { SplashPlaceholder, SplashView } from './SplashView';
-import { CONFIGURE_RETRY_MS, PROBE_PAUSE_MS, START_DELAY_MS } from './startupSequence';
+import { SplashPlaceholder } from './SplashLogo';
+import { SplashView } from './SplashView';
+import { CONFIGURE_RETRY_MS, PROBE_PAUSE_MS } from './startupSequence';
+import { START_DELAY_MS } from './startupWait';
 
 jest.mock('./postLoginTasks', () => ({ performPostLoginTasks: jest.fn(async () => undefined) }));
 jest.mock('@/platform/networkState', () => ({ networkState: { onReconnect: () => () => undefined } }));

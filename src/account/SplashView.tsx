@@ -8,14 +8,14 @@ import { Route } from '@/core/Route';
 import { appInfo } from '@/platform/appInfo';
 import { settingsPages, type SettingsPage } from '@/platform/settingsPages';
 import { AppText } from '@/ui/AppText';
-import { AppAsset, AppImage } from '@/ui/assets';
+import { AppAsset } from '@/ui/assets';
 import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
-import { styles, textStyles, WINDOW_HEIGHT } from '@/ui/theme';
+import { styles, textStyles } from '@/ui/theme';
 import { PopupDialog } from '@/ui/widgets/PopupDialog';
 
-import { markStartupScreenShown, StartupSequence, takeStartDelay } from './startupSequence';
-
-const LOGO_SIZE = 0.25 * WINDOW_HEIGHT;
+import { SplashLogo } from './SplashLogo';
+import { StartupSequence } from './startupSequence';
+import { takeStartDelay } from './startupWait';
 
 interface SplashNotice {
   text: string;
@@ -49,21 +49,6 @@ function Notice({ text, page }: SplashNotice) {
       </View>
     </View>
   );
-}
-
-function SplashLogo({ children }: { children?: React.ReactNode }) {
-  return (
-    <View style={styles.splashViewStyle} testID="splashView">
-      <AppImage asset={AppAsset.welcomeLogo} width={LOGO_SIZE} height={LOGO_SIZE} />
-      {children}
-    </View>
-  );
-}
-
-/** The start-up screen as the root draws it before the navigator is up: the logo, its wait begun. */
-export function SplashPlaceholder() {
-  useLayoutEffect(markStartupScreenShown, []);
-  return <SplashLogo />;
 }
 
 /** The first screen: the start-up checks under the logo, then the main or the welcome screen. */

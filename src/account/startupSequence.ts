@@ -8,27 +8,12 @@ import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { ServiceEndpointManager } from '@/stoker/ServiceEndpointManager';
 
-export const START_DELAY_MS = 2000;
 export const PROBE_TIMEOUT_MS = 3000;
 export const PROBE_PAUSE_MS = 5000;
 // While the cloud cannot be configured, it is tried again this often (and when the app or the network returns).
 export const CONFIGURE_RETRY_MS = 30000;
 // A difference above this many whole hours means the phone clock is off.
 const MAX_CLOCK_DIFFERENCE_HOURS = 1;
-
-let firstShownAt: number | undefined;
-
-/** The start-up screen is on show; its wait counts from the first time (the root may draw it first). */
-export function markStartupScreenShown(): void {
-  firstShownAt ??= Date.now();
-}
-
-/** What is left of the start-up wait, counted from the screen's first showing; that count then ends. */
-export function takeStartDelay(): number {
-  const shownFor = firstShownAt === undefined ? 0 : Date.now() - firstShownAt;
-  firstShownAt = undefined;
-  return Math.max(0, START_DELAY_MS - shownFor);
-}
 
 export type SplashMode = 'unknown' | 'userAuthenticated' | 'notAuthenticated';
 

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
+import { loadOnce } from '@/core/loadOnce';
 import { ProgressSpinner } from '@/ui/widgets/ProgressSpinner';
 
 export interface LateComponentOptions {
@@ -20,24 +21,13 @@ export interface LateLoader<Modules> {
  * start-up wait).
  */
 export function createLateLoader<Modules>(importModules: () => Promise<Modules>): LateLoader<Modules> {
-  let loading: Promise<Modules> | undefined;
-  let loaded: Modules | undefined;
-  const load = (): Promise<Modules> => {
-    loading ??= importModules().then(
-      (modules) => (loaded = modules),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const { load, loaded } = loadOnce(importModules);
   const component = <K extends keyof Modules>(name: K, options: LateComponentOptions = {}): Modules[K] => {
     const Late = lazy(() => load().then((modules) => ({ default: modules[name] as ComponentType<object> })));
     function LateComponent(props: object) {
       // Decided once per mount: switching later would mount the screen anew.
       const [ready] = useState(() =>
-        options.drawAtOnce ? (loaded?.[name] as ComponentType<object> | undefined) : undefined,
+        options.drawAtOnce ? (loaded()?.[name] as ComponentType<object> | undefined) : undefined,
       );
       if (ready) return createElement(ready, props);
       return createElement(

@@ -1,8 +1,7 @@
-import { locale } from '@/platform/locale';
 import { timerPlatform } from '@/platform/timerPlatform';
 
 import { buildSettings } from './buildSettings';
-import { languageForPhoneLocale } from './localization';
+import { phoneLanguage } from './languages';
 import { timeoutWorkaround } from './timeoutWorkaround';
 
 // The cloud configuration record; field names are the ones the sign-in client reads.
@@ -55,7 +54,7 @@ export class AppConfig {
 
   // The phone's language when the app has its texts, else English.
   static getDefaultAppLanguage(): string {
-    return languageForPhoneLocale(locale.languageCode());
+    return phoneLanguage();
   }
 
   static getAwsConfiguration(): CloudConfiguration {

@@ -2,48 +2,17 @@ import { createInstance, type i18n } from 'i18next';
 
 import { loadTranslationTable, type TranslationTable } from '@/translations';
 
+import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGE_NAMES, supportedIndex } from './languages';
 import { LocalizedString } from './LocalizedString';
 
 export { LocalizedString };
-
-export const SUPPORTED_LANGUAGE_CODES = [
-  'en',
-  'fi',
-  'sv',
-  'de',
-  'ru',
-  'cs',
-  'nl',
-  'et',
-  'fr',
-  'hu',
-  'it',
-  'pl',
-  'pt',
-  'sl',
-  'es',
-] as const;
-
-export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
-
-// Each language's name in its own language, in the order of the codes.
-export const SUPPORTED_LANGUAGE_NAMES = [
-  'English',
-  'Suomi',
-  'Svenska',
-  'Deutsch',
-  'Русский',
-  'Čeština',
-  'Nederlands',
-  'Eesti',
-  'Français',
-  'Magyar',
-  'Italiano',
-  'Polski',
-  'Português',
-  'Slovenščina',
-  'Español',
-] as const;
+export {
+  languageForPhoneLocale,
+  phoneLanguage,
+  SUPPORTED_LANGUAGE_CODES,
+  SUPPORTED_LANGUAGE_NAMES,
+  type LanguageCode,
+} from './languages';
 
 // Each language's name in the current language, in the order of the codes.
 const LANGUAGE_NAME_KEYS: readonly LocalizedString[] = [
@@ -64,17 +33,11 @@ const LANGUAGE_NAME_KEYS: readonly LocalizedString[] = [
   LocalizedString.SpanishLanguage,
 ];
 
-const DEFAULT_LANGUAGE: LanguageCode = 'en';
-
 // i18next's own mode in which every lookup yields its key: what an unsupported code must show.
 const NO_TABLE = 'cimode';
 
 // Made when the texts start, so the first screen is drawn before the text engine's code runs.
 let engine: i18n | undefined;
-
-function supportedIndex(languageCode: string): number {
-  return (SUPPORTED_LANGUAGE_CODES as readonly string[]).indexOf(languageCode);
-}
 
 // The tables loaded so far, by language code: each is read the first time its language starts.
 const loadedTables: Record<string, TranslationTable> = {};
@@ -83,15 +46,6 @@ async function loadTable(languageCode: string): Promise<void> {
   if (supportedIndex(languageCode) < 0 || loadedTables[languageCode]) return;
   const table = await loadTranslationTable(languageCode);
   if (table) loadedTables[languageCode] = table;
-}
-
-/**
- * The app language for the phone's locale: its first two letters when they name a supported
- * language, else English.
- */
-export function languageForPhoneLocale(phoneLocale: string | null | undefined): LanguageCode {
-  const code = (phoneLocale ?? '').slice(0, 2).toLowerCase();
-  return supportedIndex(code) >= 0 ? (code as LanguageCode) : DEFAULT_LANGUAGE;
 }
 
 function engineLanguage(languageCode: string): string {

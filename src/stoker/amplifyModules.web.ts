@@ -1,26 +1,16 @@
+import { loadOnce } from '@/core/loadOnce';
+
 import type { AmplifyModules } from './amplifyModules';
 
 export type { AmplifyModules };
 
 // On the web the sign-in library is a file of its own, loaded on first use: a start without a
 // stored sign-in shows the welcome screen without it.
-let modules: AmplifyModules | undefined;
-let loading: Promise<AmplifyModules> | undefined;
+const library = loadOnce(() => import('./amplifyLibrary'));
 
-export function loadedAmplify(): AmplifyModules | undefined {
-  return modules;
-}
+export const loadedAmplify = library.loaded;
 
-export function loadAmplify(): Promise<AmplifyModules> {
-  loading ??= import('./amplifyLibrary').then(
-    (library) => (modules = library),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadAmplify = library.load;
 
 // The library's token store keeps the signed-in user's name under this key in the browser's storage.
 export function maySignedInUserExist(userPoolClientId: string): boolean {

@@ -24,11 +24,24 @@ const LOADERS: Readonly<Record<string, () => Promise<TableModule>>> = {
   es: () => import('./es.json'),
 };
 
-/** The table of a language; undefined for a language that has none. */
-export async function loadTranslationTable(code: string): Promise<TranslationTable | undefined> {
-  if (!Object.prototype.hasOwnProperty.call(LOADERS, code)) return undefined;
+// One fetch per language: the first script starts the start language's while the rest loads.
+const loading = new Map<string, Promise<TranslationTable>>();
+
+async function tableOf(code: string): Promise<TranslationTable> {
   const loaded = await LOADERS[code]();
   return 'default' in loaded && typeof loaded.default === 'object'
     ? loaded.default
     : (loaded as TranslationTable);
+}
+
+/** The table of a language; undefined for a language that has none. A failed fetch is tried again on the next call. */
+export async function loadTranslationTable(code: string): Promise<TranslationTable | undefined> {
+  if (!Object.prototype.hasOwnProperty.call(LOADERS, code)) return undefined;
+  let table = loading.get(code);
+  if (!table) {
+    table = tableOf(code);
+    loading.set(code, table);
+    table.catch(() => loading.delete(code));
+  }
+  return table;
 }

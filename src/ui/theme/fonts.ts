@@ -1,5 +1,5 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 export enum AppFonts {
@@ -19,8 +19,18 @@ export enum AppFontSize {
 // web need not wait for it.
 const DRAWS_BEFORE_LOADED = Platform.OS === 'web';
 
+const FONTS = { [AppFonts.Default]: Roboto_400Regular };
+
+/**
+ * Starts loading the bundled font before anything is drawn: a text drawn meanwhile waits for it
+ * rather than showing in a fallback font, so the first frame and the later ones look alike.
+ */
+export function startAppFontLoad(): void {
+  loadAsync(FONTS).catch((error: unknown) => console.warn('App font', error));
+}
+
 /** Loads the bundled font under the family name every text style uses; true once texts can be drawn. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({ [AppFonts.Default]: Roboto_400Regular });
+  const [loaded, error] = useFonts(FONTS);
   return DRAWS_BEFORE_LOADED || loaded || error !== null;
 }
