@@ -2,9 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SplashPlaceholder } from '@/account/SplashLogo';
+import { SplashNotice, SplashPlaceholder } from '@/account/SplashLogo';
 import { isGalleryRequested } from '@/app/gallery/isGalleryRequested';
 import { loadedShell, loadShell, type Shell } from '@/app/shellLoader';
+import { phoneLanguage } from '@/core/languages';
+import { LocalizedString } from '@/core/LocalizedString';
+import { loadTranslationTable, type TranslationTable } from '@/translations';
+import englishTexts from '@/translations/en.json';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { colors } from '@/ui/theme/colors';
@@ -18,39 +22,62 @@ const SHELL_RETRY_MS = 5000;
 
 // The first script draws the start-up screen alone; the app shell (much of the code) is fetched
 // after that first paint, and the start-up wait counts from the first drawing. Off the web the
-// shell is there at once.
-function useShell(): Shell | undefined {
+// shell is there at once. A shell that cannot be fetched is fetched again, the texts of the offline
+// notice meanwhile taken from the start language's table, else from English (in the first script).
+function useShell(): { shell?: Shell; offlineTexts?: TranslationTable } {
   const [shell, setShell] = useState(loadedShell);
+  const [offlineTexts, setOfflineTexts] = useState<TranslationTable>();
   useEffect(() => {
     if (shell) return undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
-      loadShell().then(setShell, (error: unknown) => {
-        console.warn('App shell', error);
-        retry = setTimeout(load, SHELL_RETRY_MS);
-      });
+    const failed = (error: unknown) => {
+      console.warn('App shell', error);
+      loadTranslationTable(phoneLanguage()).then(
+        (table) => setOfflineTexts(table ?? englishTexts),
+        () => setOfflineTexts(englishTexts),
+      );
+      retry = setTimeout(load, SHELL_RETRY_MS);
+    };
+    const load = () => loadShell().then(setShell, failed);
     afterFirstPaint(load);
     return () => clearTimeout(retry);
   }, [shell]);
-  return shell;
+  return { shell, offlineTexts };
+}
+
+function OfflineNotice({ texts }: { texts: TranslationTable }) {
+  const text = (key: LocalizedString) => texts[key] ?? englishTexts[key as keyof typeof englishTexts];
+  return (
+    <SplashNotice
+      text={text(LocalizedString.VerifyInternetConnection)}
+      linkText={text(LocalizedString.OpenSettings)}
+      page="wifi"
+    />
+  );
 }
 
 function AppRoot() {
-  const shell = useShell();
+  const { shell, offlineTexts } = useShell();
   const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
   const onStatusBarColor = useCallback((color: string) => setStatusBarColor(color), []);
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        {shell ? <shell.AppShell onStatusBarColor={onStatusBarColor} /> : <SplashPlaceholder />}
+        {shell ? (
+          <shell.AppShell onStatusBarColor={onStatusBarColor} />
+        ) : (
+          <SplashPlaceholder>
+            {offlineTexts ? <OfflineNotice texts={offlineTexts} /> : null}
+          </SplashPlaceholder>
+        )}
       </SafeAreaProvider>
     </View>
   );
 }
 
 function Gallery() {
-  const shell = useShell();
+  const { shell } = useShell();
   return shell ? <shell.GalleryScreen /> : null;
 }
 

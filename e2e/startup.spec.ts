@@ -32,3 +32,19 @@ test('the navigator takes over the start-up screen exactly as the first script d
   await expect.poll(() => splashDepth(page)).toBeGreaterThan(firstDepth);
   expect((await page.screenshot()).equals(firstFrame)).toBe(true);
 });
+
+test('a shell that could not be fetched shows the network notice, is fetched again, and the start goes on', async ({
+  page,
+}) => {
+  let fetches = 0;
+  await page.route(/\/AppShell-[^/]*\.js$/, async (route) => {
+    fetches += 1;
+    if (fetches === 1) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splashNotice')).toContainText('Difficulties accessing network.');
+  await page.screenshot({ path: 'e2e/out/screens/first-screen-offline.png' });
+  await expect(page.getByTestId('welcomeView')).toBeVisible({ timeout: 20_000 });
+  expect(fetches).toBe(2);
+});

@@ -1,26 +1,20 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
 import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { appInfo } from '@/platform/appInfo';
-import { settingsPages, type SettingsPage } from '@/platform/settingsPages';
-import { AppText } from '@/ui/AppText';
+import type { SettingsPage } from '@/platform/settingsPages';
 import { AppAsset } from '@/ui/assets';
 import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
-import { styles, textStyles } from '@/ui/theme';
+import { styles } from '@/ui/theme';
 import { PopupDialog } from '@/ui/widgets/PopupDialog';
 
-import { SplashLogo } from './SplashLogo';
+import { SplashLogo, SplashNotice } from './SplashLogo';
 import { StartupSequence } from './startupSequence';
 import { takeStartDelay } from './startupWait';
-
-interface SplashNotice {
-  text: string;
-  page: SettingsPage;
-}
 
 // What keeps the start waiting, if anything: the phone offline, then its clock, then a cloud out of reach
 // (a clock far off can be why the cloud cannot be reached).
@@ -28,27 +22,11 @@ function noticeOf(
   internetOk: boolean,
   clockMessage: string | null,
   serviceUnreachable: boolean,
-): SplashNotice | null {
+): { text: string; page: SettingsPage } | null {
   if (internetOk && clockMessage !== null) return { text: clockMessage, page: 'dateTime' };
   if (!internetOk || serviceUnreachable)
     return { text: loc(LocalizedString.VerifyInternetConnection), page: 'wifi' };
   return null;
-}
-
-function Notice({ text, page }: SplashNotice) {
-  const openSettings = () => void settingsPages.open(page);
-  return (
-    <View style={[styles.pageDisclaimerPanelContainer, splashStyles.notice]} testID="splashNotice">
-      <View style={styles.pageDisclaimerInnerPanel}>
-        <AppText style={textStyles.centeredText14}>{text}</AppText>
-        <Pressable onPress={openSettings} accessibilityRole="link" testID="splashOpenSettings">
-          <AppText style={[textStyles.linkText14, splashStyles.link]}>
-            {loc(LocalizedString.OpenSettings)}
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 /** The first screen: the start-up checks under the logo, then the main or the welcome screen. */
@@ -97,10 +75,9 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
     );
   }
   const notice = noticeOf(internetOk, errorMessage, serviceUnreachable);
-  return <SplashLogo>{notice ? <Notice {...notice} /> : null}</SplashLogo>;
+  return (
+    <SplashLogo>
+      {notice ? <SplashNotice {...notice} linkText={loc(LocalizedString.OpenSettings)} /> : null}
+    </SplashLogo>
+  );
 }
-
-const splashStyles = StyleSheet.create({
-  notice: { position: 'absolute', bottom: 48 },
-  link: { textAlign: 'center', marginTop: 12 },
-});

@@ -12,12 +12,12 @@ const shell = loadOnce(() => import('./AppShell'));
 
 export const loadedShell = shell.loaded;
 
-// What the shell's start needs is fetched beside it rather than after it: the English table and the
-// start language's, and with a stored sign-in the sign-in library. The shell loads them again when it
+// What the shell's start needs is fetched beside it rather than after it: the start language's table
+// (English's is in the first script), and with a stored sign-in the sign-in library. The shell loads them again when it
 // needs them (the second load takes the first one's), so a failure here is left to that one.
 function fetchBesideShell(): void {
   const ignore = () => undefined;
-  for (const code of new Set(['en', phoneLanguage()])) loadTranslationTable(code).catch(ignore);
+  loadTranslationTable(phoneLanguage()).catch(ignore);
   if (mayAnySignedInUserExist()) loadAmplify().catch(ignore);
 }
 

@@ -291,4 +291,14 @@ describe('sign-in client', () => {
     signedIn();
     await expect(amplifySignInClient.getToken('id')).resolves.toBe('id.jwt');
   });
+
+  it('reads the session once for requests sent together, and anew for a later one', async () => {
+    signedIn();
+    mocked.fetchAuthSession.mockClear();
+    const together = [1, 2, 3].map(() => amplifySignInClient.getToken('id'));
+    await expect(Promise.all(together)).resolves.toEqual(['id.jwt', 'id.jwt', 'id.jwt']);
+    expect(mocked.fetchAuthSession).toHaveBeenCalledTimes(1);
+    await amplifySignInClient.getToken('id');
+    expect(mocked.fetchAuthSession).toHaveBeenCalledTimes(2);
+  });
 });

@@ -58,8 +58,17 @@ export async function getCurrentAuthenticatedUser(bypassCache: boolean): Promise
   }
 }
 
+// Requests sent together (every unit's state at start) share one read of the session: each read
+// decodes the stored tokens anew.
+let sessionRead: ReturnType<typeof auth.fetchAuthSession> | undefined;
+
+function currentSession(): ReturnType<typeof auth.fetchAuthSession> {
+  sessionRead ??= auth.fetchAuthSession().finally(() => (sessionRead = undefined));
+  return sessionRead;
+}
+
 async function sessionToken(kind: SessionToken): Promise<string> {
-  const tokens = (await auth.fetchAuthSession()).tokens;
+  const tokens = (await currentSession()).tokens;
   const token = kind === 'id' ? tokens?.idToken : kind === 'access' ? tokens?.accessToken : undefined;
   // The library keeps the refresh token to itself.
   if (!token) throw new Error(`No ${kind} token in the session`);

@@ -18,11 +18,12 @@ function check(app: Record<string, unknown>, short: boolean): { budgets: Checked
 }
 
 const WITHIN = {
-  firstLoadJsKb: 297,
+  firstLoadJsKb: 140,
   lateLoadedInFirstLoad: [],
-  firstScreenRatio: 2.1,
-  returningStartRatio: 2.3,
-  returningStartMs: 300,
+  firstScreenRatio: 1.35,
+  returningStartRatio: 1.6,
+  returningStartMs: 170,
+  returningStartMoreForManyMs: 40,
   returningStartFloorMs: 14,
   liveUpdateMs: 1525,
   hourHeapGrowthMb: 0.4,
@@ -36,14 +37,29 @@ const WITHIN = {
 describe('the bench budgets', () => {
   it.each([
     ['every figure within its budget', true, true, {}],
-    ['the first screen over, within the spread of a short run', false, true, { firstScreenRatio: 2.5 }],
-    ['the first screen regressed', false, false, { firstScreenRatio: 2.8 }],
-    ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 3.1 }],
-    ['the returning start regressed', false, false, { returningStartRatio: 3.4 }],
+    ['the first load over', false, false, { firstLoadJsKb: 151 }],
+    ['the first screen over, within the spread of a short run', false, true, { firstScreenRatio: 1.6 }],
+    ['the first screen regressed', false, false, { firstScreenRatio: 1.8 }],
+    ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 2.1 }],
+    ['the returning start regressed', false, false, { returningStartRatio: 2.3 }],
+    [
+      'the returning start over in ms, within the spread of a short run',
+      false,
+      true,
+      { returningStartMs: 220 },
+    ],
+    ['the returning start regressed in ms', false, false, { returningStartMs: 250 }],
+    ['many units over, within the spread of a short run', false, true, { returningStartMoreForManyMs: 85 }],
+    ['many units regressed', false, false, { returningStartMoreForManyMs: 95 }],
     ['a long task while the editor opens', false, false, { editorLongestTaskMs: 60 }],
     ['a live update late', false, false, { liveUpdateMs: 1600 }],
     ['a figure not measured', false, false, { liveUpdateMs: undefined }],
-    ['only the report-only figures over (start in ms, its floor)', true, true, { returningStartMs: 400 }],
+    [
+      'only the report-only figure over (the start against its floor)',
+      true,
+      true,
+      { returningStartFloorMs: 5 },
+    ],
   ])('%s: the full run holds %p, the short run %p', (_case, fullHolds, shortHolds, change) => {
     const app = { ...WITHIN, ...change };
     expect(check(app, false).hold).toBe(fullHolds);
@@ -52,7 +68,7 @@ describe('the bench budgets', () => {
 
   it('says in the short run which budgets allow its spread', () => {
     const texts = check(WITHIN, true).budgets.map((budget) => budget.text);
-    expect(texts.filter((text) => text.includes("a short run's spread"))).toHaveLength(2);
+    expect(texts.filter((text) => text.includes("a short run's spread"))).toHaveLength(4);
     expect(check(WITHIN, false).budgets.some((budget) => budget.text.includes('spread'))).toBe(false);
   });
 });
