@@ -6,7 +6,7 @@ import { SplashNotice, SplashPlaceholder } from '@/account/SplashLogo';
 import { isGalleryRequested } from '@/app/gallery/isGalleryRequested';
 import { loadedShell, loadShell, type Shell } from '@/app/shellLoader';
 import { phoneLanguage } from '@/core/languages';
-import { LocalizedString } from '@/core/LocalizedString';
+import type { LocalizedString } from '@/core/LocalizedString';
 import { loadTranslationTable, type TranslationTable } from '@/translations';
 import englishTexts from '@/translations/en.json';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
@@ -45,15 +45,13 @@ function useShell(): { shell?: Shell; offlineTexts?: TranslationTable } {
   return { shell, offlineTexts };
 }
 
+// The keys as texts: the first script carries the two, not the whole list of keys.
+const NOTICE_KEY: `${LocalizedString.VerifyInternetConnection}` = 'VerifyInternetConnection';
+const LINK_KEY: `${LocalizedString.OpenSettings}` = 'openSettings';
+
 function OfflineNotice({ texts }: { texts: TranslationTable }) {
-  const text = (key: LocalizedString) => texts[key] ?? englishTexts[key as keyof typeof englishTexts];
-  return (
-    <SplashNotice
-      text={text(LocalizedString.VerifyInternetConnection)}
-      linkText={text(LocalizedString.OpenSettings)}
-      page="wifi"
-    />
-  );
+  const text = (key: typeof NOTICE_KEY | typeof LINK_KEY) => texts[key] ?? englishTexts[key];
+  return <SplashNotice text={text(NOTICE_KEY)} linkText={text(LINK_KEY)} page="wifi" />;
 }
 
 function AppRoot() {
