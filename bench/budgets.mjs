@@ -23,7 +23,7 @@ const noLongTask = (figure, measurement, during) => ({
 });
 
 /**
- * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, shortRunSpread?: number }} Budget
+ * @typedef {{ figure: string, measurement: string, text: string, ok: (f: any, spread: number) => boolean, reportOnly?: boolean, reportOnlyInShortRun?: boolean, shortRunSpread?: number }} Budget
  * @type {Budget[]}
  */
 export const BUDGETS = [
@@ -57,8 +57,9 @@ export const BUDGETS = [
     figure: 'returningStartMs',
     measurement: 'returningUser',
     text: `returning user's start at most ${RETURNING_START_MS} ms over the start-up wait`,
-    ok: (f, spread) => atMost(f.app.returningStartMs, RETURNING_START_MS * spread),
-    shortRunSpread: RETURNING_START_SPREAD,
+    // Milliseconds, not a paired ratio: the short run inside npm test, on whatever machine, reports it.
+    ok: (f) => atMost(f.app.returningStartMs, RETURNING_START_MS),
+    reportOnlyInShortRun: true,
   },
   {
     figure: 'returningStartMoreForManyMs',
@@ -113,6 +114,7 @@ export function checkBudgets(figures, { only = BUDGETS.map((budget) => budget.fi
     return {
       ...budget,
       text: spread !== 1 ? `${budget.text} (x ${spread}: a short run's spread)` : budget.text,
+      reportOnly: budget.reportOnly || (short && budget.reportOnlyInShortRun),
       passed: budget.ok(figures, spread),
     };
   });

@@ -42,13 +42,7 @@ describe('the bench budgets', () => {
     ['the first screen regressed', false, false, { firstScreenRatio: 1.8 }],
     ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 2.1 }],
     ['the returning start regressed', false, false, { returningStartRatio: 2.3 }],
-    [
-      'the returning start over in ms, within the spread of a short run',
-      false,
-      true,
-      { returningStartMs: 220 },
-    ],
-    ['the returning start regressed in ms', false, false, { returningStartMs: 250 }],
+    ['the returning start over in ms, which a short run reports', false, true, { returningStartMs: 250 }],
     ['many units over, within the spread of a short run', false, true, { returningStartMoreForManyMs: 85 }],
     ['many units regressed', false, false, { returningStartMoreForManyMs: 95 }],
     ['a long task while the editor opens', false, false, { editorLongestTaskMs: 60 }],
@@ -68,7 +62,7 @@ describe('the bench budgets', () => {
 
   it('says in the short run which budgets allow its spread', () => {
     const texts = check(WITHIN, true).budgets.map((budget) => budget.text);
-    expect(texts.filter((text) => text.includes("a short run's spread"))).toHaveLength(4);
+    expect(texts.filter((text) => text.includes("a short run's spread"))).toHaveLength(3);
     expect(check(WITHIN, false).budgets.some((budget) => budget.text.includes('spread'))).toBe(false);
   });
 });
