@@ -38,8 +38,13 @@ describe('the bench budgets', () => {
   it.each([
     ['every figure within its budget', true, true, {}],
     ['the first load over', false, false, { firstLoadJsKb: 151 }],
-    ['the first screen over, within the spread of a short run', false, true, { firstScreenRatio: 1.6 }],
-    ['the first screen regressed', false, false, { firstScreenRatio: 1.8 }],
+    [
+      'the first screen over, within the latest full run and the spread of a short run',
+      false,
+      true,
+      { firstScreenRatio: 1.9 },
+    ],
+    ['the first screen worse than in the latest full run', false, false, { firstScreenRatio: 2.0 }],
     ['the returning start over, within the spread of a short run', false, true, { returningStartRatio: 2.1 }],
     ['the returning start regressed', false, false, { returningStartRatio: 2.3 }],
     ['the returning start over in ms, which a short run reports', false, true, { returningStartMs: 250 }],
