@@ -76,6 +76,13 @@ describe('a demo unit', () => {
     expect(events.getEvents()).toEqual([]);
   });
 
+  it('has no history, no attributes and no icon, and ignores an attribute update', async () => {
+    const unit = new DemoDevice(HOME, manager);
+    await unit.updateAttributes([{ key: 'label_default', value: 'Home' }]);
+    expect(await unit.getData(0, Date.now())).toBeNull();
+    expect([unit.getAttribute('label_default'), unit.getAttributes(), unit.getIcon()]).toEqual(['', [], '']);
+  });
+
   it('keeps its measurement holder and continues from the stored telemetry', async () => {
     DemoStorage.getInstance().storeTelemetry(HOME, { deviceId: HOME, temperature: 40, humidity: 30 });
     const unit = new DemoDevice(HOME, manager);
