@@ -268,6 +268,16 @@ describe('commands and presets', () => {
     expect(state().userProg.activePrograms).toEqual([]);
   });
 
+  it("writes a preset's settings into the active unit through the manager, and nothing without one", async () => {
+    manager.activateDemoModePreset('3');
+    await startDemo();
+    manager.activateDemoModePreset('3');
+
+    // Preset 4 leaves the heater off: only enabling a preset switches it on.
+    expect([state().active, state().light, state().fan, state().targetTemp]).toEqual([0, 1, 1, 67]);
+    expect(state().userProg.activePrograms).toEqual([]);
+  });
+
   it('clears the steamer when switched off', async () => {
     await startDemo();
     await manager.setSteamerState(true);
