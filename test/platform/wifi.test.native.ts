@@ -3,7 +3,7 @@ import { androidWifi } from '@test/platform/FakeAndroidWifi';
 import { phoneWifi } from '@/platform/wifi';
 import { SoftAPClient } from '@/provisioning/SoftAPClient';
 
-jest.mock('react-native-wifi-reborn', () => require('@test/platform/FakeAndroidWifi').wifiReborn);
+jest.mock('react-native-wifi-reborn', () => jest.requireActual('@test/platform/FakeAndroidWifi').wifiReborn);
 jest.mock('@/core/logging', () => ({ LOG_D: jest.fn(), LOG_W: jest.fn(), LOG_E: jest.fn() }));
 
 const AP = 'KovaloWifi1357';
