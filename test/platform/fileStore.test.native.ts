@@ -1,22 +1,11 @@
 import { androidFiles } from '@test/platform/FakeAndroidFiles';
+import { settle } from '@test/platform/settle';
 
 import { fileStore } from '@/platform/fileStore';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/platform/FakeAndroidFiles').expoFileSystem);
 
 const MANUAL_URL = 'https://documents.example/manual-en.pdf';
-
-/** Runs the library's pending work and gives what the call settled with. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await jest.runAllTimersAsync();
-  const result = await outcome;
-  if ('error' in result) throw result.error;
-  return result.value;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,5 @@
 import { httpsPeers } from '@test/platform/FakeHttpsPeers';
+import { settle } from '@test/platform/settle';
 
 import { pinnedHttps } from '@/platform/pinnedHttps';
 import type { PinnedPost } from '@/platform/pinnedHttps';
@@ -22,17 +23,6 @@ function request(overrides: Partial<PinnedPost> = {}): PinnedPost {
     signal: new AbortController().signal,
     ...overrides,
   };
-}
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await jest.runAllTimersAsync();
-  const result = await outcome;
-  if ('error' in result) throw result.error;
-  return result.value;
 }
 
 beforeEach(() => {
