@@ -14,5 +14,12 @@ interface PinnedHttpsModule {
   post(request: PinnedPostRequest): Promise<string>;
 }
 
-/** The phone's HTTPS client that trusts a server by its public-key pin alone (android/). */
-export default requireNativeModule<PinnedHttpsModule>('PinnedHttps');
+/**
+ * The phone's HTTPS client that trusts a server by its public-key pin alone (android/). It is looked up
+ * at each call: a build without it fails its requests, not the start of the app.
+ */
+const PinnedHttps: PinnedHttpsModule = {
+  post: async (request) => requireNativeModule<PinnedHttpsModule>('PinnedHttps').post(request),
+};
+
+export default PinnedHttps;

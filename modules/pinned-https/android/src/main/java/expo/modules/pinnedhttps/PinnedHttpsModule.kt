@@ -39,14 +39,12 @@ class PinnedHttpsModule : Module() {
     }
   }
 
+  // One client per pin, so that its connections are pooled and reused: the module serves few at a time.
+  private val clients = mutableMapOf<String, OkHttpClient>()
+
   private fun post(request: PinnedPostRequest): String {
-    val trust = PinTrustManager(request.pin)
-    val tls = SSLContext.getInstance("TLS").apply { init(null, arrayOf(trust), null) }
     val timeout = request.timeoutMs.toLong()
-    val client = OkHttpClient.Builder()
-      .sslSocketFactory(tls.socketFactory, trust)
-      // The module is reached at an IP address its certificate need not name: the pin is its identity.
-      .hostnameVerifier { _, session -> runCatching { trust.isPinned(session.peerCertificates) }.getOrDefault(false) }
+    val client = clientFor(request.pin).newBuilder()
       .callTimeout(timeout, TimeUnit.MILLISECONDS)
       .connectTimeout(timeout, TimeUnit.MILLISECONDS)
       .readTimeout(timeout, TimeUnit.MILLISECONDS)
@@ -60,6 +58,18 @@ class PinnedHttpsModule : Module() {
     client.newCall(call).execute().use { response ->
       if (!response.isSuccessful) throw HttpStatusException(response.code)
       return response.body?.string() ?: ""
+    }
+  }
+
+  private fun clientFor(pin: String): OkHttpClient = synchronized(clients) {
+    clients.getOrPut(pin) {
+      val trust = PinTrustManager(pin)
+      val tls = SSLContext.getInstance("TLS").apply { init(null, arrayOf(trust), null) }
+      OkHttpClient.Builder()
+        .sslSocketFactory(tls.socketFactory, trust)
+        // The module is reached at an IP address its certificate need not name: the pin is its identity.
+        .hostnameVerifier { _, session -> runCatching { trust.isPinned(session.peerCertificates) }.getOrDefault(false) }
+        .build()
     }
   }
 
