@@ -24,5 +24,25 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
+    {
+      // The phone's adapters, resolved as Android resolves them, each against a fake of its library.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/test/platform'],
+      testMatch: ['**/*.test.native.ts', '**/*.test.android.ts'],
+      // The Android preset leaves out Expo's Babel preset, which the default one adds without a Babel config.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [require.resolve('expo/internal/babel-preset')],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
+        ],
+      },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
   ],
 };
