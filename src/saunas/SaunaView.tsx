@@ -16,7 +16,7 @@ import {
   parseSaunaStateFromStatus,
   SaunaState,
   saunaInConnectedState,
-  type ConnectionState,
+  ConnectionState,
 } from '@/device/SaunaConstants';
 import type { TorvendalHWState } from '@/device/TorvendalHWState';
 
@@ -110,6 +110,13 @@ export function SaunaView({ ref, navigation, connectionState, deviceEntry }: Pro
     sender.open();
     return () => sender.close();
   }, [sender]);
+  // Cut off, the unit took none of the writes the panel shows: the watchdog has reverted them in the
+  // unit's state, and the panel shows what the unit last reported.
+  useEffect(() => {
+    const state = manager.getLatestStateProperties();
+    if (connectionState !== ConnectionState.DISCONNECTED || !state) return;
+    setView((old) => ({ ...old, ...stateReportChanges(old, state, manager, false) }));
+  }, [connectionState, manager]);
   useImperativeHandle(ref, () => ({
     flushPendingChanges: () => {
       sender.flush();
