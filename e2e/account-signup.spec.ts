@@ -40,6 +40,14 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
   await page.getByTestId('confirmSignUp-button').click();
   await expectMainView(page);
   await expectPasswordNowhereStored(page, PASSWORD);
+  // The documents agreed to at sign-up count as seen, so the first start tells of no update.
+  for (const type of ['privacyPolicy', 'termsAndConditions', 'eula'])
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), `${email}/${type}`))
+      .toMatch(/^\d+$/);
+  await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
+  await expect(page.getByTestId('saunasTab').last()).toBeVisible();
+  await expect(page.getByTestId('legalNotice')).toBeHidden();
 });
 
 test('the consent text opens the terms of use', async ({ page }) => {
