@@ -16,7 +16,7 @@ import {
   parseSaunaStateFromStatus,
   SaunaState,
   saunaInConnectedState,
-  ConnectionState,
+  type ConnectionState,
 } from '@/device/SaunaConstants';
 import type { TorvendalHWState } from '@/device/TorvendalHWState';
 
@@ -38,8 +38,11 @@ import { usePanelTooltips } from './usePanelTooltips';
 
 export const SAUNA_VIEW_KEY = 'SaunaView';
 
-/** Lets the owner send the panel's pending changes before another unit is activated. */
-export type SaunaViewHandle = { flushPendingChanges(): void };
+/**
+ * Lets the owner send the panel's pending changes before another unit is activated, and show what the
+ * unit last reported once its unsettled writes have been reverted (the connection was lost).
+ */
+export type SaunaViewHandle = { flushPendingChanges(): void; showReportedState(): void };
 
 type Props = {
   navigation: PanelNavigation;
@@ -110,17 +113,14 @@ export function SaunaView({ ref, navigation, connectionState, deviceEntry }: Pro
     sender.open();
     return () => sender.close();
   }, [sender]);
-  // Cut off, the unit took none of the writes the panel shows: the watchdog has reverted them in the
-  // unit's state, and the panel shows what the unit last reported.
-  useEffect(() => {
-    const state = manager.getLatestStateProperties();
-    if (connectionState !== ConnectionState.DISCONNECTED || !state) return;
-    setView((old) => ({ ...old, ...stateReportChanges(old, state, manager, false) }));
-  }, [connectionState, manager]);
   useImperativeHandle(ref, () => ({
     flushPendingChanges: () => {
       sender.flush();
       auxPanel.current?.flush();
+    },
+    showReportedState: () => {
+      const state = manager.getLatestStateProperties();
+      if (state) setView((old) => ({ ...old, ...stateReportChanges(old, state, manager, false) }));
     },
   }));
 
