@@ -15,6 +15,8 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
   request,
 }) => {
   const email = uniqueEmail('signup');
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await openFromWelcome(page, 'welcomeSignUp');
   await expect(page.getByTestId('signUpView')).toBeVisible();
   await page.getByTestId('signUp-firstName').fill('Aino');
@@ -40,6 +42,16 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
   await page.getByTestId('confirmSignUp-button').click();
   await expectMainView(page);
   await expectPasswordNowhereStored(page, PASSWORD);
+  // The documents agreed to at sign-up count as seen: neither the main view's check nor the Saunas
+  // tab's a few seconds later tells of an update.
+  await expect
+    .poll(() => logged.filter((line) => line.includes('checkLegalDocumentTimestamps')).length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('legalNotice')).toBeHidden();
+  await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
+  await expect(page.getByTestId('saunasTab').last()).toBeVisible();
 });
 
 test('the consent text opens the terms of use', async ({ page }) => {
