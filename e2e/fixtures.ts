@@ -5,7 +5,8 @@ import type { Server } from 'node:http';
 import { test as base } from '@playwright/test';
 
 import { startDevcloud, type Devcloud } from '../devcloud/src/index';
-import { BUILD_PLACEHOLDERS, E2E_BUILD_DIR, E2E_CLOUD_PORT, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './config';
+import { DEVCLOUD_SETUP_TIMEOUT_MS } from '../devcloud/src/testing/fixture';
+import { E2E_CLOUD_PORT, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './config';
 
 export { expect } from '@playwright/test';
 
@@ -27,6 +28,7 @@ async function whenPortFree<T>(listen: () => Promise<T>): Promise<T> {
 
 async function serveBuild(cloud: Devcloud): Promise<Server> {
   const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  const { BUILD_PLACEHOLDERS, E2E_BUILD_DIR } = await import('./webBuild.mjs');
   const { address, pinnedKeyDigest } = cloud.control.wifi;
   return serveWeb({
     root: E2E_BUILD_DIR,
@@ -48,7 +50,7 @@ export const test = base.extend<object, { devcloud: Devcloud; webBuild: Server }
       await use(cloud);
       await cloud.stop();
     },
-    { scope: 'worker', timeout: 60_000 },
+    { scope: 'worker', timeout: DEVCLOUD_SETUP_TIMEOUT_MS },
   ],
   webBuild: [
     async ({ devcloud }, use) => {
@@ -58,7 +60,7 @@ export const test = base.extend<object, { devcloud: Devcloud; webBuild: Server }
       await new Promise((resolve) => server.close(resolve));
     },
     // Started for every worker, also for tests that only use the request fixture on the devcloud.
-    { scope: 'worker', auto: true, timeout: 60_000 },
+    { scope: 'worker', auto: true, timeout: DEVCLOUD_SETUP_TIMEOUT_MS },
   ],
   baseURL: async ({}, use) => use(E2E_WEB_ORIGIN),
 });
