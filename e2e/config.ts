@@ -3,7 +3,8 @@
 // of its own (e2e/fixtures.ts) on the ports of its slot, Playwright's TEST_PARALLEL_INDEX (0 to workers - 1).
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
-export const E2E_WEB_PORT = 8091 + offset + slot;
+// Above the bench's ports (4296, 8096, 8097 + BENCH_PORT_OFFSET), so that the two can run at once.
+export const E2E_WEB_PORT = 8100 + offset + slot;
 export const E2E_CLOUD_PORT = 4300 + offset + slot;
 export const E2E_WEB_ORIGIN = `http://localhost:${E2E_WEB_PORT}`;
 export const E2E_CLOUD_ORIGIN = `http://localhost:${E2E_CLOUD_PORT}`;
