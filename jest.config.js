@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
 
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // Half the cores: with one worker per core a whole run is slower on a busy machine, and a worker
+  // then misses jest's half second to exit ("A worker process has failed to exit gracefully").
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   expectMainView,
   expectPasswordNowhereStored,
@@ -7,6 +5,7 @@ import {
   readCode,
   uniqueEmail,
 } from './accountHelpers';
+import { expect, test } from './fixtures';
 
 const PASSWORD = 'sauna-warm-2026';
 
