@@ -91,9 +91,10 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.test.json' },
     // Type-only imports count: they tie the modules as much for a reader.
     tsPreCompilationDeps: true,
-    // The local cloud, the browser tests and the bench are programs of their own: an app test may use
-    // them, and their insides are not the app's.
-    doNotFollow: { path: '^(node_modules|devcloud|e2e|bench)/' },
+    // Every folder of the repository is checked (cycles everywhere; the layer rules where they apply);
+    // build outputs are not sources.
+    doNotFollow: { path: '^node_modules/' },
+    exclude: { path: '^(dist|coverage|(e2e|bench)/out)/|(^|/)\\.expo/' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
   },
 };

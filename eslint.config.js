@@ -43,6 +43,24 @@ module.exports = defineConfig([
         'error',
         { property: 'waitForTimeout', message: 'Wait with expect(...) or expect.poll, or use page.clock.' },
       ],
+      // Its test comes from e2e/fixtures.ts, which points the pages at the worker's devcloud.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './fixtures': its pages talk to the worker's devcloud.",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // Playwright's fixtures take their dependencies as a destructured object and hand on their value with use().
+    files: ['e2e/fixtures.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off', 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   adminCreateUser,
   expectMainView,
@@ -11,6 +9,7 @@ import {
   signUpUnconfirmed,
   uniqueEmail,
 } from './accountHelpers';
+import { expect, test } from './fixtures';
 
 const PASSWORD = 'sauna-warm-2026';
 const NEW_PASSWORD = 'steam-and-birch-1';

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   expectMainView,
   expectPasswordNowhereStored,
@@ -7,6 +5,7 @@ import {
   readCode,
   uniqueEmail,
 } from './accountHelpers';
+import { expect, test } from './fixtures';
 
 const PASSWORD = 'sauna-warm-2026';
 
@@ -15,6 +14,8 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
   request,
 }) => {
   const email = uniqueEmail('signup');
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await openFromWelcome(page, 'welcomeSignUp');
   await expect(page.getByTestId('signUpView')).toBeVisible();
   await page.getByTestId('signUp-firstName').fill('Aino');
@@ -40,6 +41,16 @@ test('sign-up, the e-mailed code and confirmation end signed in on the main view
   await page.getByTestId('confirmSignUp-button').click();
   await expectMainView(page);
   await expectPasswordNowhereStored(page, PASSWORD);
+  // The documents agreed to at sign-up count as seen: neither the main view's check nor the Saunas
+  // tab's a few seconds later tells of an update.
+  await expect
+    .poll(() => logged.filter((line) => line.includes('checkLegalDocumentTimestamps')).length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('legalNotice')).toBeHidden();
+  await page.getByTestId('onboardingClose').click({ timeout: 30_000 });
+  await expect(page.getByTestId('saunasTab').last()).toBeVisible();
 });
 
 test('the consent text opens the terms of use', async ({ page }) => {

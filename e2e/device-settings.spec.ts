@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { mainView } from './saunasHelpers';
 import {
   back,
@@ -135,4 +136,79 @@ test('signed in: a rename shows in the selector; a removal takes the unit off th
   await mainView(page).getByTestId('deviceSelector-label').click({ timeout: 40_000 });
   await expect(page.getByTestId('deviceSelectorPopup').getByText('Sauna', { exact: true })).toBeVisible();
   await expect(page.getByTestId('deviceSelectorPopup').getByText('Garden sauna')).toHaveCount(0);
+});
+
+// The texts an entry's value line shows from now on, in order (read with `shownTexts`).
+async function watchEntry(page: Page, name: string): Promise<void> {
+  await page.evaluate((testId) => {
+    const texts: string[] = [];
+    (globalThis as unknown as { __entryTexts: string[] }).__entryTexts = texts;
+    const note = () => {
+      const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
+      if (texts.at(-1) !== text) texts.push(text);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, `deviceSettings-${name}-value`);
+}
+
+const shownTexts = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __entryTexts: string[] }).__entryTexts);
+
+test('signed in: a value chosen in a sub-screen shows in the list at once and stays', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await signInWithUnits(page, request, [COTTAGE]);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  // The list has been told of the state the unit reported with the field (after its report's arrival).
+  const listTold = (field: string) => () => {
+    const report = logged.findLastIndex(
+      (line) => /State update received: /.test(line) && line.includes(field),
+    );
+    return (
+      report >= 0 && logged.slice(report).some((line) => line.includes('DevMgr sendStateUpdateToListeners'))
+    );
+  };
+  await openDeviceSettings(page, COTTAGE);
+  const choices = [
+    {
+      open: 'Time Zone',
+      screen: 'timeZoneView',
+      choose: () => page.getByTestId('timeZone-13').click(),
+      entry: 'timeZone',
+      shown: 'GMT -1 (Azores Time, AZOT)',
+      field: '"tz":"UTC-1 dst"',
+    },
+    {
+      open: 'On time',
+      screen: 'onTimeView',
+      choose: async () => {
+        await page.getByTestId('onTimeRoller-hour-item-3').click();
+        await page.getByTestId('onTimeRoller-minute-item-15').click();
+      },
+      entry: 'onTime',
+      shown: '3 hours 15 min',
+      field: '"onTime":195',
+    },
+  ];
+  for (const { open, screen, choose, entry, shown, field } of choices) {
+    await page.getByText(open, { exact: true }).click();
+    await choose();
+    await watchEntry(page, entry);
+    await save(page);
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(entryValue(page, entry)).toContainText(shown, { timeout: 200 });
+    // Until the unit has confirmed the value and the list has been told: never the old value again.
+    await expect.poll(listTold(field), { timeout: 20_000 }).toBe(true);
+    const texts = await shownTexts(page);
+    expect(texts.slice(texts.findIndex((text) => text.includes(shown)))).toEqual([
+      expect.stringContaining(shown),
+    ]);
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The gallery scrolls inside its own view: a tall window shows it whole.
 test.use({ viewport: { width: 412, height: 8000 } });

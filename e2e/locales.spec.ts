@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // The browser's locale for each table: the app speaks the first preferred language when it has its table.
 const LOCALES: Readonly<Record<string, string>> = {

@@ -1,26 +1,24 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
-import {
-  CHROMIUM,
-  E2E_BUILD_DIR,
-  E2E_CLOUD_ORIGIN,
-  E2E_CLOUD_PORT,
-  E2E_WEB_ORIGIN,
-  E2E_WEB_PORT,
-} from './config';
+import { CHROMIUM } from './config';
+
+// A worker is a browser and a devcloud (e2e/fixtures.ts), busy on about two cores while a page starts.
+const WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: 'out/results',
+  globalSetup: './globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  // One worker: some tests change devcloud-wide state (date offset, minimum client version).
-  workers: 1,
+  // Each worker has a devcloud of its own, so a test's devcloud-wide state (faults, clock, units) stays in it.
+  fullyParallel: true,
+  workers: WORKERS,
   reporter: [['list'], ['json', { outputFile: 'out/report.json' }]],
   use: {
-    baseURL: E2E_WEB_ORIGIN,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: CHROMIUM,
@@ -34,19 +32,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx devcloud/src/main.ts --port ${E2E_CLOUD_PORT} --memory`,
-      cwd: '..',
-      url: `${E2E_CLOUD_ORIGIN}/reachability`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `node e2e/buildAndServe.mjs ${E2E_BUILD_DIR} ${E2E_WEB_PORT} ${E2E_CLOUD_ORIGIN}`,
-      cwd: '..',
-      timeout: 180_000,
-      url: E2E_WEB_ORIGIN,
-      reuseExistingServer: false,
-    },
-  ],
 });

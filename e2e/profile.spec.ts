@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectMainView, readCode, seedUser, signIn, uniqueEmail } from './accountHelpers';
+import { expect, test } from './fixtures';
 import {
   control,
   openMe,

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 
 // What the web build's phone adapters send, sent from the app's own page, so the browser's rules
 // (cross-origin requests, preflights) apply as they do to the adapters.

@@ -1,8 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 import {
   chooseNetwork,
   control,

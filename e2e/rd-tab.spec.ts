@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { SCREENS, signedInUser } from './profileHelpers';
 import { mainView, pickUnit } from './saunasHelpers';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import {
   captionTarget,
   dialValue,
@@ -66,3 +65,41 @@ test('demo mode: each demo unit on the Saunas tab', async ({ page }) => {
   await expect(page.getByTestId('deviceSelectorPopup')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SCREENS}/saunas-demo-selector-popup.png` });
 });
+
+// Phones from 320 to 480 px wide: the button row sits centred in the panel's column, every button and
+// its label whole on the screen, each label centred under its circle.
+for (const width of [320, 360, 412, 480]) {
+  test(`demo mode: the panel's buttons sit centred and whole on a phone ${width} px wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await page.goto('/');
+    await page.getByTestId('welcomeTryDemo').click({ timeout: 30_000 });
+    await page.getByTestId('onboardingClose').click({ timeout: 20_000 });
+    await pickUnit(page, 'Home');
+    await expect(mainView(page).getByTestId('saunaView')).toBeVisible();
+    const boxes = [];
+    for (const [name, label] of [
+      ['heater', 'Heater'],
+      ['light', 'Light'],
+      ['dmx', 'Color'],
+      ['fan', 'Fan'],
+    ]) {
+      const button = mainView(page).getByTestId(`saunaView-${name}`);
+      const [circle, text] = await Promise.all([
+        button.boundingBox(),
+        button.getByText(label, { exact: true }).boundingBox(),
+      ]);
+      if (!circle || !text) throw new Error(`The ${name} button is not drawn.`);
+      for (const box of [circle, text]) {
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+      expect(Math.abs(text.x + text.width / 2 - (circle.x + circle.width / 2))).toBeLessThanOrEqual(1);
+      boxes.push(circle);
+    }
+    const [first, last] = [boxes[0], boxes[boxes.length - 1]];
+    expect(Math.abs(first.x - (width - last.x - last.width))).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: `${SCREENS}/saunas-demo-buttons-${width}.png` });
+  });
+}

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { openFromWelcome, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 import { captionTarget, mainView, openSettingsMenu, pickUnit } from './saunasHelpers';
 
 const SCREENS = 'e2e/out/screens';

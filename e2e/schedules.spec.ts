@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { openFromWelcome, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 import { callScheduleHandler, mainView, pickUnit } from './saunasHelpers';
 import { reportedOf } from './settingsHelpers';
 

@@ -1,9 +1,10 @@
 import { writeFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { openFromWelcome, readCode, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 import { captionTarget, mainView, pickUnit } from './saunasHelpers';
 import { collectConsole, findLeaks, storedTokens, tokenSecrets, type Secret } from './secretsScan';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   changeFirstLightGroup,
@@ -6,6 +6,7 @@ import {
   shownIntensity,
   storeChangeAndApplyPreset,
 } from './dmxPresetHelpers';
+import { expect, test } from './fixtures';
 import { mainView, pickUnit } from './saunasHelpers';
 
 // The longest wait before a write: a target's 2000 ms on the panel, then 1000 ms in the unit's state.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { openFromWelcome, seedUser, signIn, uniqueEmail } from './accountHelpers';
 import { E2E_CLOUD_ORIGIN } from './config';
@@ -10,6 +10,7 @@ import {
   shownIntensity,
   storeChangeAndApplyPreset,
 } from './dmxPresetHelpers';
+import { expect, test } from './fixtures';
 import { mainView } from './saunasHelpers';
 import { reportedOf } from './settingsHelpers';
 

@@ -25,8 +25,12 @@ export function reportedOf<Reported = Record<string, unknown>>(request: APIReque
 }
 
 /** A new user with the units, signed in on the main view past the legal notice and the onboarding. */
-export async function signInWithUnits(page: Page, request: APIRequestContext, units: string[]) {
-  const email = uniqueEmail('settings');
+export async function signInWithUnits(
+  page: Page,
+  request: APIRequestContext,
+  units: string[],
+  email = uniqueEmail('settings'),
+) {
   await seedUser(request, email, PASSWORD);
   const { thingNames } = (await control(request, 'units', { email, units })) as { thingNames: string[] };
   await openFromWelcome(page, 'welcomeSignIn');

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 
 // The splash screen waits 2 s, probes up to 3 s and pauses 5 s before it tells the user anything.
 const NOTICE_TIMEOUT = 20_000;

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { E2E_CLOUD_ORIGIN } from './config';
+import { expect, test } from './fixtures';
 
 const GRAPHQL = /\/(users|data|device|events)\/graphql/;
 

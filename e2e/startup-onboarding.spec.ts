@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Demo mode resets "onboarding done", so the main tab navigator opens the onboarding at every demo start.
 test('the demo start goes through the onboarding pages to the main view', async ({ page }) => {

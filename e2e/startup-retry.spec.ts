@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectMainView, seedUser, signIn, uniqueEmail } from './accountHelpers';
+import { expect, test } from './fixtures';
 
 // The splash screen waits 2 s and probes before it configures the cloud.
 const NOTICE_TIMEOUT = 20_000;

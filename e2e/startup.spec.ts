@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 test('the app starts and shows its first screen', async ({ page }) => {
   await page.goto('/');

@@ -5,12 +5,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
 
 export const OUTPUT = 'src/account/openSourceLicenses.json';
-const LICENCE_FILE = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
+// "LICENSE", "licence.md", "LICENSE-MIT.txt", "COPYING", ...
+const LICENCE_FILE = /^(licen[cs]e|copying)(-[\w.]+?)?(\.(md|txt|markdown))?$/i;
+// The standard texts of licences that some packages declare without shipping them: a licence such as
+// Apache-2.0 asks for its text to travel with the app.
+const STANDARD_TEXTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'licenseTexts');
+const HOLDERS = '<copyright holders>';
 
 // "git+https://host/a/b.git", "github:a/b" and "a/b" all become "https://host/a/b".
 export function repositoryUrl(repository) {
@@ -60,6 +65,33 @@ function licenceFile(dir) {
   return readdirSync(dir).find((file) => LICENCE_FILE.test(file));
 }
 
+function authorOf(manifest) {
+  const author = typeof manifest.author === 'string' ? manifest.author : manifest.author?.name;
+  return author?.replace(/\s*[<(].*$/, '').trim() || undefined;
+}
+
+/**
+ * The standard text of each licence of the declared expression ("MIT", "(MIT OR Apache-2.0)"): one of
+ * a choice, every one of a combination. A licence without a stored text stops the run, so that no
+ * entry goes out without its text.
+ */
+export function standardLicenceText(manifest, textsDir = STANDARD_TEXTS) {
+  const expression = licenseName(manifest);
+  const ids = expression.match(/[\w.+-]+/g)?.filter((word) => !['AND', 'OR', 'WITH'].includes(word)) ?? [];
+  const known = ids.filter((id) => existsSync(path.join(textsDir, `${id}.txt`)));
+  const chosen = /\bAND\b/.test(expression) || !/\bOR\b/.test(expression) ? ids : known.slice(0, 1);
+  if (chosen.length === 0 || chosen.some((id) => !known.includes(id)))
+    throw new Error(`${manifest.name}: no licence file and no standard text for "${expression}"`);
+  const holders = authorOf(manifest) ?? `the authors of ${manifest.name}`;
+  return chosen
+    .map((id) =>
+      readFileSync(path.join(textsDir, `${id}.txt`), 'utf8')
+        .replace(HOLDERS, holders)
+        .trim(),
+    )
+    .join('\n\n');
+}
+
 function entryOf(dir) {
   const manifest = readManifest(dir);
   const repository = repositoryUrl(manifest.repository);
@@ -68,7 +100,7 @@ function entryOf(dir) {
     name: `${manifest.name}@${manifest.version}`,
     licenseName: licenseName(manifest),
     ...(repository ? { repository, licenseUrl: file ? `${repository}/blob/HEAD/${file}` : repository } : {}),
-    licenseText: file ? readFileSync(path.join(dir, file), 'utf8').trim() : '',
+    licenseText: file ? readFileSync(path.join(dir, file), 'utf8').trim() : standardLicenceText(manifest),
   };
 }
 

@@ -1,5 +1,5 @@
 // Serves the exported web build with a fallback to index.html and the cache headers of a static host.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -20,9 +20,22 @@ const TYPES = {
 // The export names its scripts and assets by their content: a browser may keep them for good. The
 // page itself is asked for again each time, with validators, so a new build is taken at once.
 const IMMUTABLE = /^\/(_expo\/static|assets)\//;
+const TEXT = new Set(['.html', '.js']);
 
-export function serveWeb({ root, port, host = '127.0.0.1' }) {
+// `replacements` ({text: replacement}) are made in the page and its scripts as they are sent: the browser
+// tests serve one export to each worker with the addresses of the worker's devcloud.
+export function serveWeb({ root, port, host = '127.0.0.1', replacements = {} }) {
   const base = resolve(root);
+  const pairs = Object.entries(replacements);
+  const rewritten = new Map();
+  const rewrite = (file) => {
+    if (!rewritten.has(file))
+      rewritten.set(
+        file,
+        pairs.reduce((text, [from, to]) => text.replaceAll(from, to), readFileSync(file, 'utf8')),
+      );
+    return rewritten.get(file);
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -44,10 +57,17 @@ export function serveWeb({ root, port, host = '127.0.0.1' }) {
       res.writeHead(304, headers).end();
       return;
     }
+    if (pairs.length > 0 && TEXT.has(extname(file))) {
+      res.writeHead(200, headers).end(rewrite(file));
+      return;
+    }
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok(server));
+  });
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))) {

@@ -11,9 +11,13 @@ interface Answer {
 }
 
 // The server is an ES module that jest does not load: node serves a small build and asks it.
-function ask(root: string, requests: { path: string; ifNoneMatch?: 'previous' }[]): Answer[] {
+function ask(
+  root: string,
+  requests: { path: string; ifNoneMatch?: 'previous' }[],
+  replacements: Record<string, string> = {},
+): Answer[] {
   const script = `import { serveWeb } from ${JSON.stringify(path.join(__dirname, 'serveWeb.mjs'))};
-    const server = await serveWeb({ root: ${JSON.stringify(root)}, port: 0 });
+    const server = await serveWeb({ root: ${JSON.stringify(root)}, port: 0, replacements: ${JSON.stringify(replacements)} });
     const origin = 'http://127.0.0.1:' + server.address().port;
     const answers = [];
     for (const request of ${JSON.stringify(requests)}) {
@@ -30,8 +34,10 @@ function ask(root: string, requests: { path: string; ifNoneMatch?: 'previous' }[
 function build(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'serve-web-'));
   mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(path.join(root, 'assets'));
   writeFileSync(path.join(root, 'index.html'), '<html>page</html>');
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'index-0f1e.js'), 'script');
+  writeFileSync(path.join(root, 'assets', 'logo.png'), 'png of the page');
   return root;
 }
 
@@ -53,5 +59,20 @@ describe('the web server', () => {
 
   it('refuses a path out of the build', () => {
     expect(ask(build(), [{ path: '/..%2f..%2fetc/passwd' }])[0].status).toBe(403);
+  });
+
+  it('makes its replacements in the page and the scripts, every time, and in no other file', () => {
+    const replacements = { script: 'code', page: 'app' };
+    const answers = ask(
+      build(),
+      [
+        { path: '/_expo/static/js/web/index-0f1e.js' },
+        { path: '/_expo/static/js/web/index-0f1e.js' },
+        { path: '/' },
+        { path: '/assets/logo.png' },
+      ],
+      replacements,
+    );
+    expect(answers.map(({ body }) => body)).toEqual(['code', 'code', '<html>app</html>', 'png of the page']);
   });
 });

@@ -4,8 +4,12 @@ import { performPostLoginTasks } from './postLoginTasks';
 import { initLocalization } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
 import { Route } from '@/core/Route';
+import { http } from '@/platform/http';
 import { toast } from '@/platform/toast';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
+import { CloudUser } from '@/stoker/CloudUser';
+import { ORIGINAL_DOCUMENT_TIMESTAMP } from '@/stoker/LegalDocManager';
 import { ErrorWithCode } from '@/stoker/ErrorWithCode';
 
 import { fakeScreenProps, loggedText, mainViewReset } from '@test/account/accountTestKit';
@@ -87,6 +91,28 @@ describe('ConfirmSignUpView', () => {
     expect(logIn).toHaveBeenCalledWith(EMAIL, PASSWORD);
     expect(performPostLoginTasks).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith(mainViewReset);
+  });
+
+  it('counts the documents agreed to at sign-up as seen: the first start tells of no update', async () => {
+    const legal = SessionMgr.getInstance().getLegalDocumentManager();
+    const document = { updated: ORIGINAL_DOCUMENT_TIMESTAMP + 1000, paragraphs: [] };
+    jest.spyOn(http, 'get').mockResolvedValue({
+      status: 200,
+      header: () => null,
+      text: async () =>
+        JSON.stringify({ privacyPolicy: document, termsAndConditions: document, eula: document }),
+    } as never);
+    await legal.fetchDocuments('en', true);
+    jest.spyOn(AuthService, 'confirmSignUp').mockResolvedValue({} as never);
+    jest.spyOn(AuthService, 'logIn').mockResolvedValue(SIGNED_IN);
+    renderConfirm();
+    enterCode('123456');
+    await pressConfirm();
+    const onLegalDocumentsUpdated = jest.fn();
+    legal.addListener('SaunasTab', { onLegalDocumentsUpdated });
+    await legal.checkLegalDocumentTimestamps(new CloudUser({ email: EMAIL }));
+    legal.removeListener('SaunasTab');
+    expect(onLegalDocumentsUpdated).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { loc, LocalizedString } from '@/core/localization';
 import { LOG_D } from '@/core/logging';
 import { Route } from '@/core/Route';
 import { toast } from '@/platform/toast';
+import { SessionMgr } from '@/session/SessionMgr';
 import { AuthService } from '@/stoker/AuthService';
 import { isErrorWithCode } from '@/stoker/ErrorWithCode';
 import { createSpinnerData } from '@/ui/widgets';
@@ -46,6 +47,7 @@ export function ConfirmSignUpView({ navigation, route }: AccountScreenProps<Rout
       if (!confirmed.current) {
         await AuthService.confirmSignUp(email, code ?? '');
         confirmed.current = true;
+        await SessionMgr.getInstance().getLegalDocumentManager().acceptLoadedDocuments(email);
       }
       await AuthService.logIn(email, password);
       await finishSignIn(navigation);

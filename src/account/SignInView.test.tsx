@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { performPostLoginTasks } from './postLoginTasks';
@@ -43,6 +44,14 @@ const press = async (testID: string) => {
 const errorText = (line: 'email' | 'password') => screen.queryByTestId(`signIn-${line}Error`)?.props.children;
 
 describe('SignInView', () => {
+  it('draws its heading left-aligned across the form', () => {
+    renderSignIn();
+    expect(StyleSheet.flatten(screen.getByText('Welcome to MyKovalo').props.style)).toMatchObject({
+      textAlign: 'left',
+      width: '100%',
+    });
+  });
+
   it('signs in with the trimmed address, runs the post-login tasks, then shows the main tab screen alone', async () => {
     const logIn = jest
       .spyOn(AuthService, 'logIn')

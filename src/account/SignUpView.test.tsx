@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/localization';
@@ -40,6 +41,14 @@ const fillForm = (email: string, password = PASSWORD, repeated = password) => {
 };
 
 describe('SignUpView', () => {
+  it('draws its heading left-aligned across the form', () => {
+    renderSignUp();
+    expect(StyleSheet.flatten(screen.getByText('Create MyKovalo Account').props.style)).toMatchObject({
+      textAlign: 'left',
+      width: '100%',
+    });
+  });
+
   it('sends the address without blanks and lower-cased, the names as typed and the app language', async () => {
     jest.spyOn(SessionMgr.getInstance(), 'getAppLanguage').mockReturnValue('fi');
     const signUp = jest.spyOn(AuthService, 'signUp').mockResolvedValue();

@@ -177,7 +177,7 @@ export function CodeConfirmation(props: {
 
 export const formStyles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
-  heading: { ...textStyles.mainHeaderText, marginBottom: 24 },
+  heading: { ...textStyles.headerLeftText, marginBottom: 16 },
   description: { marginTop: 16, marginBottom: 8 },
   field: { width: '100%', marginBottom: 16 },
   label: { marginBottom: 4, opacity: 0.8 },

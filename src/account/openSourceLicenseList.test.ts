@@ -31,6 +31,12 @@ describe('the open-source licence list', () => {
     );
   });
 
+  it('carries a licence text with every entry', () => {
+    expect(
+      OpenSourceLicenseList.filter((entry) => !entry.licenseText.trim()).map((entry) => entry.name),
+    ).toEqual([]);
+  });
+
   it('gives a licence address only with a repository', () => {
     expect(OpenSourceLicenseList.filter((entry) => entry.licenseUrl && !entry.repository)).toEqual([]);
   });

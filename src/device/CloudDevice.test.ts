@@ -80,6 +80,18 @@ describe('state', () => {
   });
 });
 
+describe('firmware update on the unit object', () => {
+  it('does nothing: no request, no change of state', async () => {
+    const device = new TorvendalHW(ID);
+    await device.init();
+    const before = cloud.requests.length;
+    const reported = structuredClone(device.getState()?.reported);
+    device.performOTA();
+    expect(cloud.requests.length).toBe(before);
+    expect(device.getState()?.reported).toEqual(reported);
+  });
+});
+
 describe('latest data', () => {
   it('makes one holder and fetches it once', async () => {
     cloud.answers.getLatestData = () => ({

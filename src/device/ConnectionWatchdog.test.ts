@@ -66,19 +66,26 @@ describe('ConnectionWatchdog without an answer', () => {
   });
 
   it.each(['no answer', 'gateway error'] as const)(
-    'lets the ping carry a change whose own send got %s',
+    'pings with the command alone after a change whose own send got %s',
     async (outcome) => {
       mockDevice.failNext(outcome);
       await sendTargetTemperature();
-      expect(state.changedValues).toEqual({ targetTemp: 70 });
-      await jest.advanceTimersByTimeAsync(6000);
-      expect(mockDevice.sentStates()).toEqual([
-        { targetTemp: 70 },
-        { targetTemp: 70, cmd: `ping(${at(6000)})` },
-      ]);
       expect(state.changedValues).toEqual({});
+      await jest.advanceTimersByTimeAsync(6000);
+      expect(mockDevice.sentStates()).toEqual([{ targetTemp: 70 }, { cmd: `ping(${at(6000)})` }]);
     },
   );
+
+  it('reverts the unsettled writes of the active unit when it reports DISCONNECTED', async () => {
+    mockDevice.failNext('no answer', 'no answer', 'no answer', 'no answer');
+    state.light = 1;
+    await sendTargetTemperature();
+    expect([state.light, state.targetTemp]).toEqual([1, 70]);
+    await jest.advanceTimersByTimeAsync(23000);
+    expect(reports.at(-1)).toEqual([DISCONNECTED, at(24000)]);
+    expect([state.light, state.targetTemp]).toEqual([0, 80]);
+    expect(state.changedValues).toEqual({});
+  });
 
   it('keeps probing when an immediate send carries the pending ping', async () => {
     await sendTargetTemperature();

@@ -16,6 +16,7 @@ export interface WatchdogDeviceManager {
   hasActiveDevice(): boolean;
   getConfiguredDeviceId(): string | null | undefined;
   pingDevice(token: string, immediate: boolean, assumeLost: boolean): Promise<void>;
+  revertActiveState(): void;
   addListener(key: string, listener: WatchdogListener): void;
   removeListener(key: string): void;
 }
@@ -132,6 +133,8 @@ export class ConnectionWatchdog implements WatchdogListener {
   }
 
   private sendConnectionState(state: ConnectionState): void {
+    // The unit took none of the local writes: what it last reported is what shows.
+    if (state === ConnectionState.DISCONNECTED) this.deviceManager?.revertActiveState();
     if (!this.callback) return;
     LOG_D('ConnectionWatchdog: TRIGGER CONNECTION STATE: ' + this.connectionStateToString(state));
     this.callback(state);

@@ -84,6 +84,7 @@ it("drives the watchdog through the manager's pings to DISCONNECTED when the uni
   signedIn.cloud.control.setOnline(homeId, false);
   const before = stateChangeRequests().length;
   await manager.setTargetTemperature(75);
+  expect(manager.getLatestStateProperties()?.targetTemp).toBe(75);
   await advanceUntil(() => reports.includes(ConnectionState.DISCONNECTED));
 
   expect(reports).toEqual([
@@ -93,6 +94,6 @@ it("drives the watchdog through the manager's pings to DISCONNECTED when the uni
     ConnectionState.DISCONNECTED,
   ]);
   expect(stateChangeRequests()).toHaveLength(before + 4);
-  // The change stays requested while the unit does not answer.
-  expect(manager.getLatestStateProperties()?.targetTemp).toBe(75);
+  // Disconnected, the change the unit never took gives way to what the unit reported.
+  expect(manager.getLatestStateProperties()?.targetTemp).toBe(70);
 });

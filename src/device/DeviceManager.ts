@@ -1,7 +1,8 @@
 import { LOG_D } from '@/core/logging';
+import { isDemoMode } from '@/core/sessionHooks';
 
 import { ConnectionWatchdog, type WatchdogDeviceManager } from './ConnectionWatchdog';
-import { createDemoBranches } from './demo/demoBranches';
+import { createDemoBranches, writeDemoPreset } from './demo/demoBranches';
 import { STATE_NOTIFICATION_DELAY } from './DeviceModeBranches';
 import {
   DEFAULT_USER_PRESET_STATE,
@@ -60,8 +61,14 @@ export class DeviceManager extends DeviceServiceAccess implements WatchdogDevice
     LOG_D('enableUserPreset ' + JSON.stringify(entry));
     return this.writeActiveState((state) => {
       state.userProg = { version: state.userProg.version, activePrograms: [Number(entry.id)] };
-      this.modeBranches().presetEnabled(state, entry.id);
+      if (isDemoMode()) this.activateDemoModePreset(entry.id);
     });
+  }
+
+  /** Demo mode: the active unit keeps its present settings for the switch-off and takes the preset's. */
+  activateDemoModePreset(presetId: string): void {
+    const state = this.activeDevice?.getState();
+    if (state) writeDemoPreset(this.activeDevice, state, presetId);
   }
 
   disableUserPreset(entry: PresetEntry): Promise<void> {

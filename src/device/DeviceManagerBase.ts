@@ -247,6 +247,12 @@ export abstract class DeviceManagerBase implements DeviceObserver, DataObserver 
     this.notifyListeners('onMeasurement', device.getId(), this.currentData);
   }
 
+  /** Drops the active unit's local writes that it has not reported back. */
+  revertActiveState(): void {
+    LOG_D('revertActiveState');
+    this.activeState()?.revert();
+  }
+
   getCurrentDevice(): Device | undefined {
     return this.activeDevice;
   }

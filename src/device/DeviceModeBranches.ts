@@ -20,8 +20,6 @@ export interface DeviceModeBranches {
   writeOnOff(state: TorvendalHWState, on: boolean): void;
   /** The writes of "all off", before the state stores. */
   writeAllOff(state: TorvendalHWState): void;
-  /** Runs once an enabled preset has been written, before the state stores. */
-  presetEnabled(state: TorvendalHWState, presetId: string): void;
 }
 
 export const cloudBranches: DeviceModeBranches = {
@@ -34,5 +32,4 @@ export const cloudBranches: DeviceModeBranches = {
   writeAllOff: (state) => {
     state.cmd = ALL_OFF_COMMAND;
   },
-  presetEnabled: () => undefined,
 };

@@ -106,20 +106,34 @@ describe('DeviceState immediate send', () => {
 });
 
 describe('DeviceState failed sends', () => {
-  it.each([
-    ['gets no answer at all', 'no answer', { targetTemp: 70 }],
-    ['fails at a gateway without a GraphQL answer', 'gateway error', { targetTemp: 70 }],
-    ['is refused by the service', 'refused', {}],
-  ] as const)('a debounced send that %s still starts the watchdog', async (_case, outcome, pending) => {
-    const state = saunaState();
-    mockDevice.failNext(outcome);
-    state.targetTemp = 70;
-    await state.store();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(state.changedValues).toEqual(pending);
-    expect(startWatchdog).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(LOG_W).mock.calls[0][0]).toMatch(/^sendChanges: /);
-  });
+  it.each(['no answer', 'gateway error', 'refused'] as const)(
+    'a debounced send with %s counts as sent and starts the watchdog',
+    async (outcome) => {
+      const state = saunaState();
+      mockDevice.failNext(outcome);
+      state.targetTemp = 70;
+      await state.store();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(state.changedValues).toEqual({});
+      expect(startWatchdog).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(LOG_W).mock.calls[0][0]).toMatch(/^sendChanges: /);
+    },
+  );
+
+  it.each(['no answer', 'gateway error'] as const)(
+    'does not send a change whose debounced send got %s again with a later one',
+    async (outcome) => {
+      const state = saunaState({ active: 1 });
+      mockDevice.failNext(outcome);
+      state.active = 0;
+      await state.store();
+      await jest.advanceTimersByTimeAsync(1000);
+      state.light = 1;
+      await state.store();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(mockDevice.sentStates()).toEqual([{ active: 0 }, { light: 1 }]);
+    },
+  );
 
   it.each(['no answer', 'gateway error', 'refused'] as const)(
     'an immediate send with %s keeps its changes',
@@ -229,11 +243,13 @@ describe('DeviceState read rule', () => {
     expect(state.beingApplied('targetTemp')).toBe(false);
   });
 
-  it('reverts every pending change to the reported value', () => {
+  it('reverts every pending change, sent or not, to the reported value', async () => {
     const state = saunaState();
+    state.light = 1;
+    await state.requestChanges(false);
     state.targetTemp = 70;
     state.revert();
-    expect(state.targetTemp).toBe(80);
+    expect([state.light, state.targetTemp]).toEqual([0, 80]);
     expect(state.changedValues).toEqual({});
   });
 

@@ -1,6 +1,5 @@
 import { CommonUtils, isObject } from '@/core/CommonUtils';
 import { LOG_D, LOG_W } from '@/core/logging';
-import { GraphQlRequestError, type GraphQlErrorEntry } from '@/stoker/graphQlErrors';
 import { Service } from '@/stoker/Service';
 
 import { cloudMutation } from './cloudRequests';
@@ -9,13 +8,9 @@ import { ConnectionWatchdog } from './ConnectionWatchdog';
 /** A shadow document as JSON: device booleans are 1 and 0, packed fields Base64 text. */
 export type ShadowDocument = Record<string, unknown>;
 
-/**
- * What the change request gave back: the root field's text, or the service's errors when it refused the
- * request. A request that got no answer at all gives no `StateChangeAnswer`.
- */
+/** What the change request gave back: the root field's text. A failed request gives no answer. */
 export interface StateChangeAnswer {
   requestStateChange?: string | null;
-  errors?: GraphQlErrorEntry[];
 }
 
 // Each key becomes an own field: assigning a document's "__proto__" key (as a spread compiled to
@@ -29,11 +24,6 @@ const mergeInto = (target: ShadowDocument, source: ShadowDocument): ShadowDocume
 
 const documentOrEmpty = (value: ShadowDocument | null | undefined): ShadowDocument =>
   isObject(value) ? mergeInto({}, value) : {};
-
-// Status 0 marks a request that never got an answer, and a server error without a GraphQL body comes
-// from a gateway in front of the service: neither is the service's own word on the change.
-const isServiceAnswer = (error: unknown): error is GraphQlRequestError =>
-  error instanceof GraphQlRequestError && error.status > 0 && (error.status < 500 || error.errors.length > 0);
 
 const jsonText = (value: unknown): string => {
   try {
@@ -133,13 +123,11 @@ export class DeviceState {
     }
     try {
       const answer = await this.sendChanges(changes, getFullState);
+      // A debounced send counts as sent whatever the answer: the watchdog notices a missing one. Kept,
+      // its changes would ride along with a later, unrelated change and undo what the unit did since.
       if (getFullState) {
-        if (!answer || answer.errors) throw new Error('State change request failed: ' + jsonText(answer));
+        if (!answer) throw new Error('State change request failed');
         this.mergeFullState(answer.requestStateChange);
-      } else if (!answer) {
-        // Kept pending, so the watchdog's ping carries the change again.
-        LOG_W('State change request got no answer, changes kept for the next send');
-        return true;
       }
       this.dropSent(changes);
       return true;
@@ -169,14 +157,13 @@ export class DeviceState {
       return { requestStateChange };
     } catch (error) {
       LOG_W('sendChanges: ' + jsonText(error), error);
-      return isServiceAnswer(error) ? { errors: error.errors } : undefined;
+      return undefined;
     }
   }
 
+  // Sent or not, every requested value gives way to the reported one.
   revert(): void {
-    for (const key of Object.keys(this.changedValues)) {
-      if (key in this.desired) this.desired[key] = this.reported[key];
-    }
+    for (const key of Object.keys(this.desired)) this.desired[key] = this.reported[key];
     this.changedValues = {};
   }
 

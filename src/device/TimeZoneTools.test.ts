@@ -31,8 +31,8 @@ test('the 25 zones, in order', () => {
     [10, 600, 'GMT +10', 'Eastern Australia Standard Time', 'AEST', true],
     [11, 660, 'GMT +11', 'Sakhalin Time', 'SAKH', true],
     [12, 720, 'GMT +12', 'New Zealand Standard Time', 'NZST', true],
-    [13, -60, 'GMT -1', 'West Africa Time', 'WAT', true],
-    [14, -120, 'GMT -2', 'Azores Time', 'AT', true],
+    [13, -60, 'GMT -1', 'Azores Time', 'AZOT', true],
+    [14, -120, 'GMT -2', 'South Georgia Time', 'GST', true],
     [15, -180, 'GMT -3', 'Argentina Time', 'ART', true],
     [16, -240, 'GMT -4', 'Atlantic Standard Time', 'AST', true],
     [17, -300, 'GMT -5', 'Eastern Standard Time', 'EST', true],
@@ -44,6 +44,29 @@ test('the 25 zones, in order', () => {
     [23, -660, 'GMT -11', 'Nome Time', 'NT', true],
     [24, -720, 'GMT -12', 'International Date Line West', 'IDLW', true],
   ]);
+});
+
+// The standard offset (the smaller of January's and July's) of a zone of the time-zone database.
+function standardOffsetMinutes(zoneName: string): number {
+  const offsets = [0, 6].map((month) => {
+    const text = new Intl.DateTimeFormat('en-US', { timeZone: zoneName, timeZoneName: 'longOffset' })
+      .formatToParts(new Date(Date.UTC(2026, month, 15)))
+      .find((part) => part.type === 'timeZoneName')!.value;
+    const [, sign, hours, minutes] = /GMT(?:([+-])(\d\d):(\d\d))?/.exec(text)!;
+    return sign ? (sign === '-' ? -1 : 1) * (60 * Number(hours) + Number(minutes)) : 0;
+  });
+  return Math.min(...offsets);
+}
+
+// A user picks a zone by its name: the zone so named has the row's offset.
+test.each([
+  [13, 'Azores Time', 'Atlantic/Azores'],
+  [14, 'South Georgia Time', 'Atlantic/South_Georgia'],
+  [1, 'Central European Time', 'Europe/Berlin'],
+  [17, 'Eastern Standard Time', 'America/New_York'],
+])('zone %p is %p, the standard offset of %s', (id, label, zoneName) => {
+  expect(zone(id).label).toBe(label);
+  expect(standardOffsetMinutes(zoneName)).toBe(zone(id).offsetMin);
 });
 
 test('each call hands out new zone records', () => {

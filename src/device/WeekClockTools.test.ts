@@ -359,6 +359,32 @@ describe('conflicts', () => {
     expect(W.entryHasConflicts(entry)).toBe(expected.length > 0);
   });
 
+  const everyDay = [Sunday, Monday, Tuesday, WeekDay.Wednesday, WeekDay.Thursday, WeekDay.Friday, Saturday];
+  const monEvening = program([Monday], 77, 8);
+  test.each<[string, WeekClockEntry, WeekClockEntry[], WeekDay[]]>([
+    ['a 24-hour program every day', program(everyDay, 77, 96), [monEvening], [Monday]],
+    ['beside a 24-hour program every day', monEvening, [program(everyDay, 77, 96)], [Monday]],
+    ['18 hours and the rest period', program(everyDay, 77, 72, { rest: true }), [monEvening], [Monday]],
+    [
+      'pre-heating the day before',
+      program([Tuesday], 2, 96, { preHeatingMinutes: 60 }),
+      [program([Monday], 90, 8)],
+      [Tuesday],
+    ],
+    ['meeting its end the next day', program([Monday], 77, 96), [program([Tuesday], 77, 8)], []],
+    ['a 24-hour program from midnight', program([Monday], 0, 96), [program([Monday], 90, 2)], [Monday]],
+    ['into the next morning', program([Monday], 77, 96), [program([Tuesday], 40, 8)], [Monday]],
+    ['not two days on', program([Monday], 77, 96), [program([WeekDay.Wednesday], 40, 8)], []],
+    ['23 h 45 min still touches', program([Monday], 0, 95), [program([Monday], 95, 1)], []],
+  ])(
+    'a span of a day or more conflicts with the programs of its day: %s',
+    (_, candidate, others, expected) => {
+      expect(conflictDays(W.checkConflicts(W.copyWeekClockEntry(candidate), others, true, false))).toEqual(
+        expected,
+      );
+    },
+  );
+
   test('checkForbiddenZone gives the candidate weekday at most once', () => {
     const candidate = program([Monday], 40, 48);
     const other = program([Sunday, Monday, Tuesday], 60, 8);

@@ -32,6 +32,8 @@ export interface TimeUnitSpan {
   prevDay: number[];
   actualDay: number[];
   nextDay: number[];
+  /** The program runs a day or more, so its own day is taken whole. */
+  wholeDay?: boolean;
 }
 
 const UNITS_PER_DAY = 96;
@@ -196,11 +198,7 @@ export class WeekClockTools {
       entry.dayEntryStates.forEach((day) => (day.conflict = false));
       return entry;
     }
-    const span = WeekClockTools.getTimeUnitsWithinSpan(
-      entry.preHeatingTime,
-      entry.startTime,
-      entry.restPeriodEndTime,
-    );
+    const span = WeekClockTools.getEntrySpan(entry);
     const counts = WeekClockTools.getInitialConflictMap();
     const activeDays = WEEK_DAYS.filter((d) => entry.dayEntryStates[d]?.dayActive);
     for (const d of activeDays) {
@@ -279,6 +277,31 @@ export class WeekClockTools {
     return { prevDay: [], actualDay: unitRange(preHeatingTime, restPeriodEndTime), nextDay: [] };
   }
 
+  /**
+   * The span of a program as `getTimeUnitsWithinSpan` gives it, but for a program that runs, from
+   * pre-heating to the end of its rest period, a day or more: its end time then is at or past its own
+   * start, which would collapse the span, so it takes its whole day and what it runs into around it.
+   */
+  static getEntrySpan(entry: WeekClockEntry): TimeUnitSpan {
+    const { preHeatingTime, startTime, endTime, restPeriodEndTime, durationUnits } = entry;
+    const preHeatingUnits = (startTime - preHeatingTime + UNITS_PER_DAY) % UNITS_PER_DAY;
+    const restUnits = (restPeriodEndTime - endTime + UNITS_PER_DAY) % UNITS_PER_DAY;
+    const units = preHeatingUnits + durationUnits + restUnits;
+    if (units < UNITS_PER_DAY)
+      return WeekClockTools.getTimeUnitsWithinSpan(preHeatingTime, startTime, restPeriodEndTime);
+    // Such a span never touches (its end meets its start), so the days around leave out the units
+    // where it begins and ends: a program may still end or start there.
+    const last = UNITS_PER_DAY - 1;
+    const first = startTime - preHeatingUnits;
+    const end = first + units;
+    return {
+      prevDay: first < 0 ? unitRange(first + UNITS_PER_DAY + 1, last) : [],
+      actualDay: unitRange(0, last),
+      nextDay: unitRange(0, Math.min(end - UNITS_PER_DAY - 1, last)),
+      wholeDay: true,
+    };
+  }
+
   /** The weekdays on which the candidate's run on weekday `day` collides with `other`: none or `day`. */
   static checkForbiddenZone(
     span: TimeUnitSpan,
@@ -288,11 +311,8 @@ export class WeekClockTools {
     other: WeekClockEntry,
     laterStartOnly: boolean,
   ): WeekDay[] {
-    const forbidden = WeekClockTools.getTimeUnitsWithinSpan(
-      other.preHeatingTime,
-      other.startTime,
-      other.restPeriodEndTime,
-    );
+    const forbidden = WeekClockTools.getEntrySpan(other);
+    const wholeDay = !!(span.wholeDay || forbidden.wholeDay);
     const collides = (units: number[], forbiddenUnits: number[]): boolean =>
       units.some((unit) =>
         WeekClockTools.hasConflict(
@@ -302,6 +322,7 @@ export class WeekClockTools {
           restPeriodEndTime,
           other,
           laterStartOnly,
+          wholeDay,
         ),
       );
     const logSpans = (prefix: string): void => {
@@ -334,8 +355,12 @@ export class WeekClockTools {
     restPeriodEndTime: number,
     other: WeekClockEntry,
     laterStartOnly: boolean,
+    spansWholeDay = false,
   ): boolean {
-    const touches = other.restPeriodEndTime === preHeatingTime || restPeriodEndTime === other.preHeatingTime;
+    // A span of a day or more ends where it began: meeting there is no touch.
+    const touches =
+      !spansWholeDay &&
+      (other.restPeriodEndTime === preHeatingTime || restPeriodEndTime === other.preHeatingTime);
     const hit = forbiddenUnits.includes(unit) && !touches;
     return laterStartOnly ? hit && other.preHeatingTime < preHeatingTime : hit;
   }

@@ -11,9 +11,10 @@ export const fileStore: FileStore = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  // The library moves on a worker thread and settles when the file is in its new place.
   move: async (from, to) => {
     await fileStore.remove(to);
-    new File(from).move(new File(to));
+    await new File(from).move(new File(to));
   },
   // The library rejects any answer outside 2xx and leaves no file then.
   download: async (url, path, onProgress) => {

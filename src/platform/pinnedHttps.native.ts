@@ -1,20 +1,11 @@
-import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
+import PinnedHttpsModule from '../../modules/pinned-https';
 
 import type { PinnedHttps } from './pinnedHttps.types';
 
 export type { PinnedHttps, PinnedPost } from './pinnedHttps.types';
 
-// The library cannot be cancelled; its own time-out ends the exchange.
+// The phone's call cannot be cancelled; its own time-out ends the exchange.
 export const pinnedHttps: PinnedHttps = {
-  post: async ({ url, body, headers, pin, timeoutMs }) => {
-    const response = await pinnedFetch(url, {
-      method: 'POST',
-      body,
-      headers,
-      timeoutInterval: timeoutMs,
-      pkPinning: true,
-      sslPinning: { certs: [pin] },
-    });
-    return response.bodyString ?? '';
-  },
+  post: ({ url, body, headers, pin, timeoutMs }) =>
+    PinnedHttpsModule.post({ url, body, headers, pin, timeoutMs }),
 };

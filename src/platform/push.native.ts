@@ -23,6 +23,18 @@ function toPushNotification(
   };
 }
 
+// None when the user refuses notifications, or when Firebase gives none (not set up, or out of reach).
+async function deviceToken(): Promise<string | undefined> {
+  try {
+    const { granted } = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    return granted ? String((await Notifications.getDevicePushTokenAsync()).data) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // Remote notifications in front are posted again by the app; only those local copies show.
 Notifications.setNotificationHandler({
   handleNotification: async (notification) => {
@@ -34,12 +46,7 @@ Notifications.setNotificationHandler({
 export const push: Push = {
   hasChannels: true,
   configure: ({ onRegister, onNotification }) => {
-    void (async () => {
-      const { granted } = await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: true, allowSound: true },
-      });
-      onRegister(granted ? String((await Notifications.getDevicePushTokenAsync()).data) : undefined);
-    })();
+    void deviceToken().then(onRegister);
     Notifications.addPushTokenListener((token) => onRegister(String(token.data)));
     Notifications.addNotificationReceivedListener((notification) => {
       if (isRemote(notification)) onNotification(toPushNotification(notification, false));

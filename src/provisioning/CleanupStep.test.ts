@@ -140,4 +140,28 @@ describe('CleanupStep', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledWith(true);
   });
+
+  it.each<[string, () => void]>([
+    [
+      'the reboot request throws',
+      () => jest.spyOn(h.module, 'sendMessage').mockRejectedValueOnce(new Error('socket')),
+    ],
+    [
+      'storing the default unit fails',
+      () => jest.mocked(h.services.setDefaultDeviceId).mockRejectedValueOnce(new Error('storage full')),
+    ],
+    [
+      'selecting the new unit throws',
+      () =>
+        jest.spyOn(h.devices, 'setConfiguredDevice').mockImplementationOnce(() => {
+          throw new Error('storage full');
+        }),
+    ],
+  ])('still leaves the access point and reports success when %s', async (_what, fail) => {
+    fail();
+    started(true, {});
+    await finished();
+    expect(starts).toEqual([CleanUpStage.DisconnectAP, CleanUpStage.FetchDevices]);
+    expect(done).toHaveBeenCalledWith(true);
+  });
 });

@@ -62,8 +62,9 @@ export class CleanupStep extends WizardStep<CleanupView> {
 
   protected override async run(): Promise<void> {
     const thingName = this.inputs.provisioningDone ? this.inputs.provisionedDeviceId : undefined;
-    if (thingName) await this.provisioningCleanup(thingName);
-    else await this.reconfigureWifiCleanup();
+    await this.guarded('Finishing the setup', () =>
+      thingName ? this.provisioningCleanup(thingName) : this.reconfigureWifiCleanup(),
+    );
     this.inputs.onCleanupDone(true);
     this.setView({ spinner: NO_SPINNER });
   }
@@ -77,10 +78,10 @@ export class CleanupStep extends WizardStep<CleanupView> {
     await this.leaveAccessPoint();
     await this.pauses(ADD_PAUSES);
     this.inputs.onCleanupStart(CleanUpStage.FetchDevices);
-    await this.services.setDefaultDeviceId(deviceId);
+    await this.guarded('Storing the default unit', () => this.services.setDefaultDeviceId(deviceId));
     this.progress(POLL_START_PERCENT);
     await this.fetchDevices(deviceId);
-    this.services.devices.setConfiguredDevice(deviceId);
+    await this.guarded('Selecting the new unit', () => this.services.devices.setConfiguredDevice(deviceId));
     await this.adopt(deviceId);
     this.progress(100);
   }
@@ -94,7 +95,7 @@ export class CleanupStep extends WizardStep<CleanupView> {
     await this.leaveAccessPoint();
     await this.pauses(RECONFIGURE_PAUSES);
     this.progress(100);
-    this.services.devices.initDeviceListeners();
+    await this.guarded('Attaching the unit listeners', () => this.services.devices.initDeviceListeners());
   }
 
   // The wizard leaves the access point meanwhile; this wait does not end when the step closes.
@@ -117,7 +118,18 @@ export class CleanupStep extends WizardStep<CleanupView> {
   /** The answer is not needed: a module that restarts may not give one. */
   private async writeCommand(cmd: ProtobufCmd): Promise<void> {
     LOG_D('Writing ' + cmd);
-    await this.services.module().sendMessage(getConfigRequest(cmd), ProtobufClient.DEFAULT_TIMEOUT);
+    await this.guarded('Writing ' + cmd, () =>
+      this.services.module().sendMessage(getConfigRequest(cmd), ProtobufClient.DEFAULT_TIMEOUT),
+    );
+  }
+
+  // A failure costs only its own part: the user must not be left on a page without a way on.
+  private async guarded(what: string, work: () => unknown): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      LOG_W(what + ' failed', error);
+    }
   }
 
   /** Until the new unit is listed with its name and features, or the polls are over. */

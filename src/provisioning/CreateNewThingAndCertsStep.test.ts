@@ -90,4 +90,32 @@ describe('CreateNewThingAndCertsStep', () => {
     expect(reported).toHaveBeenCalledWith(undefined);
     expect(h.services.getCurrentUser).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the first read', [false]],
+    ['the forced read', [false, true]],
+  ])('reports the thing and hides the spinner when %s of the user fails', async (_what, reads) => {
+    const read = jest.mocked(h.services.getCurrentUser);
+    read.mockImplementation(async (force) => {
+      if (force === reads.at(-1)) throw new Error('appSettings is not JSON');
+      return userWith(undefined);
+    });
+    const step = started();
+    await advanceUntil(() => reported.mock.calls.length > 0);
+    expect(read.mock.calls.map(([force]) => force)).toEqual(reads);
+    expect(reported).toHaveBeenCalledWith(THING);
+    expect(step.getView()).toEqual({ spinner: { active: false }, hintShown: false });
+  });
+
+  it('deletes the thing it created when reporting it fails', async () => {
+    reported.mockImplementation(() => {
+      throw new Error('wizard gone');
+    });
+    const step = started();
+    await advanceUntil(() => h.cloud.count('unprovisionThing') > 0);
+    expect(h.cloud.fake.sent('unprovisionThing')).toEqual([
+      expect.objectContaining({ thingName: THING.thingName }),
+    ]);
+    await advanceUntil(() => !step.getView().spinner.active);
+  });
 });

@@ -1,5 +1,5 @@
 import { loc, LocalizedString } from '@/core/localization';
-import { LOG_D } from '@/core/logging';
+import { LOG_D, LOG_E, LOG_W } from '@/core/logging';
 import type { ProvisionInfo } from '@/device/ProvisionInfo';
 
 import { waitForInternetConnection } from './internetWait';
@@ -48,17 +48,35 @@ export class CreateNewThingAndCertsStep extends WizardStep<CloudRegistrationView
     });
     const thing = await this.services.devices.provisionNewDevice(ThingType.Sauna);
     if (thing) await this.makeSureOfOrganization(thing);
-    this.onThingProvisioned(thing);
-    this.setView({ spinner: NO_SPINNER, hintShown: false });
+    try {
+      await this.report(thing);
+    } finally {
+      this.setView({ spinner: NO_SPINNER, hintShown: false });
+    }
   }
 
-  // The first unit of a user creates the user's organization in the cloud.
+  // The first unit of a user creates the user's organization in the cloud. A failed read only
+  // leaves the organization unknown: the thing is reported all the same.
   private async makeSureOfOrganization(thing: ProvisionInfo): Promise<void> {
     LOG_D('Provisioned ' + thing.thingName);
-    const user = await this.services.getCurrentUser(false);
-    if (user?.getOrganizationId()) return;
-    LOG_D('This was most likely the first commissioning => refreshing current user...');
-    const refreshed = await this.services.getCurrentUser(true);
-    LOG_D("User's organization ID: " + refreshed?.getOrganizationId());
+    try {
+      const user = await this.services.getCurrentUser(false);
+      if (user?.getOrganizationId()) return;
+      LOG_D('This was most likely the first commissioning => refreshing current user...');
+      const refreshed = await this.services.getCurrentUser(true);
+      LOG_D("User's organization ID: " + refreshed?.getOrganizationId());
+    } catch (error) {
+      LOG_W('Reading the current user failed', error);
+    }
+  }
+
+  // A thing nobody holds could never be deleted by a cancel, so it goes now.
+  private async report(thing: ProvisionInfo | undefined): Promise<void> {
+    try {
+      this.onThingProvisioned(thing);
+    } catch (error) {
+      LOG_E('Reporting the new thing failed', error);
+      if (thing) await this.services.devices.unprovisionDevice(thing.thingName, true);
+    }
   }
 }

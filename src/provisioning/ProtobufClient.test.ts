@@ -16,6 +16,8 @@ const postBytes = jest.mocked(http.postBytes);
 const REBOOT = new Uint8Array([0x08, 0x03, 0x12, 0x06, ...Buffer.from('reboot')]);
 
 beforeEach(() => jest.clearAllMocks());
+// A test that turns HTTPS off must not leave the plain transport to the tests after it, also when it fails.
+afterEach(() => SettingsStore.getInstance().setCommunicationMode(true));
 
 describe('ProtobufClient', () => {
   it('posts the Base64 request with the one pin and exactly the two headers, logging the call first', async () => {
@@ -58,6 +60,5 @@ describe('ProtobufClient', () => {
     );
     expect(Buffer.from(postBytes.mock.calls[0][2]).equals(REBOOT)).toBe(true);
     expect(post).not.toHaveBeenCalled();
-    await SettingsStore.getInstance().setCommunicationMode(true);
   });
 });

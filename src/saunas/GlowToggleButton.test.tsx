@@ -53,6 +53,12 @@ describe('GlowToggleButton', () => {
     ]);
   });
 
+  it('takes no more room in its row than its circle, the 100 wide label centred under the circle', () => {
+    renderButton(false);
+    expect(screen.getByTestId('light')).toHaveStyle({ width: D, height: 1.35 * D });
+    expect(screen.getByText('Light')).toHaveStyle({ width: 100, left: (D - 100) / 2, top: D + 4 });
+  });
+
   it.each([
     [true, true],
     [false, true],

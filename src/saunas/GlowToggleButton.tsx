@@ -20,6 +20,7 @@ type Props = {
 };
 
 const LABEL_LINE_HEIGHT = 20;
+const LABEL_WIDTH = 100;
 
 // The fog fades to transparent rather than to an opaque colour: over the `background` colour the two
 // look the same, and over anything else the square's corners take the colour behind them.
@@ -27,7 +28,10 @@ function Glow({ diameter, opacity, testID }: { diameter: number; opacity: number
   const side = 1.5 * diameter;
   return (
     <View
-      style={[glowStyles.glow, { width: side, height: side, top: -0.25 * diameter, opacity }]}
+      style={[
+        glowStyles.glow,
+        { width: side, height: side, top: -0.25 * diameter, left: -0.25 * diameter, opacity },
+      ]}
       pointerEvents="none"
       testID={testID}
     >
@@ -59,11 +63,13 @@ export function GlowToggleButton(props: Props) {
   const toggle = () => props.onCheckedStateChanged(!checked);
   const height = 1.35 * diameter;
   const labelTop = diameter + 4;
-  // The whole cell is the button: the label under the circle takes the same taps, also where it
-  // reaches below the cell (Android passes no touch to a child outside its parent).
+  // The cell is as wide as the circle, so a row of them fits any phone; the wider label and the glow
+  // reach out of it on both sides, centred. The whole cell is the button: the label under the circle
+  // takes the same taps, also where it reaches below the cell (Android passes no touch to a child
+  // outside its parent).
   return (
     <Pressable
-      style={{ height, width: Math.max(diameter, 100), alignItems: 'center' }}
+      style={{ height, width: diameter }}
       hitSlop={{ bottom: Math.max(0, labelTop + LABEL_LINE_HEIGHT - height) }}
       onLayout={props.onLayout}
       onPress={toggle}
@@ -95,12 +101,20 @@ export function GlowToggleButton(props: Props) {
           opacity={checked ? 1 : 0.6}
         />
       </View>
-      <AppText style={[textStyles.centeredText14, glowStyles.label, { top: labelTop }]}>{text}</AppText>
+      <AppText
+        style={[
+          textStyles.centeredText14,
+          glowStyles.label,
+          { top: labelTop, left: (diameter - LABEL_WIDTH) / 2 },
+        ]}
+      >
+        {text}
+      </AppText>
     </Pressable>
   );
 }
 
 const glowStyles = StyleSheet.create({
-  glow: { position: 'absolute', alignSelf: 'center' },
-  label: { position: 'absolute', width: 100, lineHeight: LABEL_LINE_HEIGHT },
+  glow: { position: 'absolute' },
+  label: { position: 'absolute', width: LABEL_WIDTH, lineHeight: LABEL_LINE_HEIGHT },
 });

@@ -200,3 +200,19 @@ describe('SaunaView before another unit is shown', () => {
     },
   );
 });
+
+describe('SaunaView after a lost connection', () => {
+  it('shows what the unit last reported in place of the taps it never took', () => {
+    const state = activeUnit({ active: 1, light: 0 });
+    const ref = createRef<SaunaViewHandle>();
+    renderPanel({ ref });
+    const checked = (name: string) =>
+      screen.getByTestId(`saunaView-${name}`).props.accessibilityState.checked as boolean;
+    fireEvent.press(screen.getByTestId('saunaView-heater'));
+    fireEvent.press(screen.getByTestId('saunaView-light'));
+    expect([checked('heater'), checked('light')]).toEqual([false, true]);
+    state.revert();
+    act(() => ref.current?.showReportedState());
+    expect([checked('heater'), checked('light')]).toEqual([true, false]);
+  });
+});

@@ -38,8 +38,11 @@ import { usePanelTooltips } from './usePanelTooltips';
 
 export const SAUNA_VIEW_KEY = 'SaunaView';
 
-/** Lets the owner send the panel's pending changes before another unit is activated. */
-export type SaunaViewHandle = { flushPendingChanges(): void };
+/**
+ * Lets the owner send the panel's pending changes before another unit is activated, and show what the
+ * unit last reported once its unsettled writes have been reverted (the connection was lost).
+ */
+export type SaunaViewHandle = { flushPendingChanges(): void; showReportedState(): void };
 
 type Props = {
   navigation: PanelNavigation;
@@ -114,6 +117,10 @@ export function SaunaView({ ref, navigation, connectionState, deviceEntry }: Pro
     flushPendingChanges: () => {
       sender.flush();
       auxPanel.current?.flush();
+    },
+    showReportedState: () => {
+      const state = manager.getLatestStateProperties();
+      if (state) setView((old) => ({ ...old, ...stateReportChanges(old, state, manager, false) }));
     },
   }));
 

@@ -29,13 +29,17 @@ import {
 import { SCHEDULE_TEST_ENTRY, type ScheduleHandlers } from './scheduleTestEntry';
 
 const mockFlush = jest.fn();
+const mockShowReported = jest.fn();
 
 jest.mock('./SaunaView', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     SaunaView: (props: { deviceEntry?: { label: string }; connectionState: number; ref?: unknown }) => {
-      useImperativeHandle(props.ref, () => ({ flushPendingChanges: mockFlush }));
+      useImperativeHandle(props.ref, () => ({
+        flushPendingChanges: mockFlush,
+        showReportedState: mockShowReported,
+      }));
       return <Text testID="panel">{`${props.deviceEntry?.label}|${props.connectionState}`}</Text>;
     },
   };
@@ -57,6 +61,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
   mockFlush.mockClear();
+  mockShowReported.mockClear();
   signedIn();
   internet(true);
   await storedDefault(undefined);
@@ -288,12 +293,15 @@ describe('the firmware offer', () => {
     expect(spies.checkOtaUpdate).toHaveBeenCalledTimes(2);
   });
 
-  it('passes the watchdog state on to the panel', async () => {
+  it('passes the watchdog state on to the panel, which shows what the unit reported once disconnected', async () => {
     fakeUnits({ [HOME]: { displayName: 'Home', online: true } });
     await renderTab();
     await watchdogReports(ConnectionState.CONNECTING);
     await settle();
     expect(screen.getByTestId('panel')).toHaveTextContent(`Home|${ConnectionState.CONNECTING}`);
+    expect(mockShowReported).not.toHaveBeenCalled();
+    await watchdogReports(ConnectionState.DISCONNECTED);
+    expect(mockShowReported).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -119,6 +119,8 @@ export function createSaunasTabController(
     ) {
       checkOtaUpdates(reportingId);
     }
+    // Cut off, the unit took none of the writes the panel shows: the watchdog has reverted them.
+    if (connection === ConnectionState.DISCONNECTED) panel.current?.showReportedState();
     merge({ connectionState: connection });
   }
 

@@ -185,6 +185,16 @@ describe('current user', () => {
     expect(added).toHaveBeenCalledWith(session);
   });
 
+  it('keeps the user it holds, still observed, when a forced read gives none', async () => {
+    const held = user('a@example.com');
+    await session.setCurrentUser(held);
+    jest.spyOn(AuthService, 'getCurrentUserDetails').mockResolvedValueOnce(undefined);
+    const removed = jest.spyOn(held, 'removeObserver');
+    await expect(session.getCurrentUser(true)).resolves.toBe(held);
+    expect(session.getCurrentUserSync()).toBe(held);
+    expect(removed).not.toHaveBeenCalled();
+  });
+
   it('gives the demo user in demo mode without asking the cloud', async () => {
     const fetch = jest.spyOn(AuthService, 'getCurrentUserDetails');
     session.setSessionMode(SessionMode.Demo);

@@ -169,7 +169,10 @@ export class SessionMgr implements CloudSession {
 
   async getCurrentUser(force = false): Promise<User | null> {
     if (this.isDemoMode() || (!force && this.currentUser)) return this.currentUser;
-    this.replaceCurrentUser((await AuthService.getCurrentUserDetails()) ?? null);
+    const fresh = await AuthService.getCurrentUserDetails();
+    // A forced read fails into none when the token refresh fails; the user signed in stays.
+    if (fresh) this.replaceCurrentUser(fresh);
+    else if (this.currentUser) LOG_W('getCurrentUser: no fresh user, keeping the current one');
     return this.currentUser;
   }
 

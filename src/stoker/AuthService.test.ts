@@ -2,6 +2,7 @@ import { Amplify } from 'aws-amplify';
 import * as auth from 'aws-amplify/auth';
 
 import { buildSettings } from '@/core/buildSettings';
+import * as logging from '@/core/logging';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
 import { SettingsStore } from '@/core/SettingsStore';
 
@@ -185,6 +186,22 @@ describe('getCurrentUserDetails', () => {
     await expect(AuthService.getCurrentUserDetails()).resolves.toMatchObject({
       details: { appSettings: { language: 'et' } },
     });
+  });
+
+  it('reads a record whose app settings are not JSON with the default settings, and warns', async () => {
+    signedIn();
+    const warn = jest.spyOn(logging, 'LOG_W');
+    query.mockResolvedValueOnce({
+      email: 'anna@example.com',
+      organizationId: 'org-1',
+      appSettings: '{broken',
+    });
+    const user = await AuthService.getCurrentUserDetails();
+    expect(user?.details).toMatchObject({ organizationId: 'org-1', appSettings: undefined });
+    expect(warn).toHaveBeenCalledWith(
+      'getCurrentUserDetails: appSettings are not JSON',
+      expect.any(SyntaxError),
+    );
   });
 
   it('gives nothing without a session', async () => {

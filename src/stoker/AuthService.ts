@@ -3,6 +3,7 @@ import type * as Auth from 'aws-amplify/auth';
 import { LOG_E, LOG_W } from '@/core/logging';
 import { SettingsStore } from '@/core/SettingsStore';
 
+import { parseAppSettings } from './appSettingsText';
 import { getCloudSession } from './cloudSession';
 import { CloudUser } from './CloudUser';
 import { ErrorWithCode } from './ErrorWithCode';
@@ -15,7 +16,7 @@ import {
   maySignedInUserBeStored,
   preloadForStoredSignIn,
 } from './signInLibrary';
-import type { AppSettings, UserDetails } from './User';
+import type { UserDetails } from './User';
 import { usersMutation, usersQuery } from './UserRequests';
 import { LANGUAGE_ATTRIBUTE, UserUpdates } from './UserUpdates';
 
@@ -90,7 +91,7 @@ async function fetchServiceDetails(claims: IdTokenClaims): Promise<ServiceUserDe
 }
 
 function buildUser(claims: IdTokenClaims, details: ServiceUserDetails | undefined): CloudUser {
-  const appSettings = details?.appSettings ? (JSON.parse(details.appSettings) as AppSettings) : undefined;
+  const appSettings = parseAppSettings(details?.appSettings, 'getCurrentUserDetails');
   return new CloudUser({
     email: String(claims.email),
     given_name: claims.given_name as string | undefined,

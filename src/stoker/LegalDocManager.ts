@@ -97,10 +97,12 @@ export class LegalDocManager {
   }
 
   async updateSeenTimestamps(types: LegalDocumentType[], user: User): Promise<void> {
-    for (const type of types) {
-      const time = this.legalDoc?.[type]?.updated;
-      if (typeof time === 'number') await this.storeTimestampForUser(user.getEmail(), type, time);
-    }
+    await this.storeLoadedTimes(user.getEmail(), types);
+  }
+
+  /** A new account agreed to the documents at sign-up: their versions count as seen, not as news. */
+  async acceptLoadedDocuments(email: string): Promise<void> {
+    await this.storeLoadedTimes(email, COMPARED_TYPES);
   }
 
   getPrivacyPolicyDocument(): LegalDocument {
@@ -181,6 +183,13 @@ export class LegalDocManager {
       REQUEST_HEADERS,
     );
     return { status: response.status, answer: JSON.parse(await response.text()) };
+  }
+
+  private async storeLoadedTimes(email: string, types: readonly LegalDocumentType[]): Promise<void> {
+    for (const type of types) {
+      const time = this.legalDoc?.[type]?.updated;
+      if (typeof time === 'number') await this.storeTimestampForUser(email, type, time);
+    }
   }
 
   private documentOf(type: LegalDocumentType): LegalDocument {

@@ -1,5 +1,6 @@
-import { LOG_D, LOG_W } from '@/core/logging';
+import { LOG_D } from '@/core/logging';
 
+import { parseAppSettings } from './appSettingsText';
 import { GraphQlSubscriptions } from './GraphQlOperations';
 import type { GraphQlAnswer } from './GraphQlClient';
 import { Service } from './Service';
@@ -51,21 +52,7 @@ export class UserSubscriptionManager extends SubscriptionManager<UserDetailsList
       admin: payload.admin,
       rdUser: payload.rdUser,
       superAdmin: payload.superAdmin,
-      appSettings: this.parseAppSettings(payload.appSettings),
+      appSettings: parseAppSettings(payload.appSettings, this.type),
     });
-  }
-
-  // A broken settings text from the cloud must not break the update of the other fields.
-  private parseAppSettings(text: Nullable<string>): Record<string, unknown> | undefined {
-    if (!text) return undefined;
-    try {
-      const settings: unknown = JSON.parse(text);
-      if (typeof settings === 'object' && settings !== null) return settings as Record<string, unknown>;
-    } catch (error) {
-      LOG_W(this.type + ': appSettings are not JSON', error);
-      return undefined;
-    }
-    LOG_W(this.type + ': appSettings are not an object');
-    return undefined;
   }
 }

@@ -71,6 +71,8 @@ export class FakeDeviceManager implements WatchdogDeviceManager {
   addListener = (key: string, listener: WatchdogListener): void => void this.listeners.set(key, listener);
   removeListener = (key: string): void => void this.listeners.delete(key);
 
+  revertActiveState = (): void => this.state?.revert();
+
   pingDevice = async (token: string, immediate: boolean, assumeLost: boolean): Promise<void> => {
     if (!this.state) return;
     this.state.cmd = 'ping(' + token + ')';

@@ -2,7 +2,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { dispatch } from './protocol';
-import { makeVerifier, type ServerChallenge, type Verifier } from './srp';
+import type { PendingChallenge, PoolBackend } from './backend';
+import { makeVerifier } from './srp';
 import {
   errors,
   normaliseEmail,
@@ -44,13 +45,6 @@ export type NewUser = {
 /** `username` is the stable `cognito:username`; `sub` is the same value. */
 export type SeededUser = { username: string; sub: string };
 
-type PendingChallenge = {
-  username: string;
-  stored: Verifier;
-  srpA: string;
-  challenge: ServerChallenge;
-  expiresAt: number;
-};
 type PendingSession = { username: string; expiresAt: number };
 
 const TOKEN_LIFETIME_S = 3600;
@@ -62,7 +56,7 @@ const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const maskEmail = (email: string) => `${email[0]}***@${email.split('@')[1]?.[0] ?? ''}***`;
 
-export class UserPool {
+export class UserPool implements PoolBackend {
   readonly poolId: string;
   readonly poolName: string;
   readonly clientId: string;

@@ -1,11 +1,11 @@
 // The JSON protocol: `X-Amz-Target: AWSCognitoIdentityProviderService.<Op>` and a JSON object body.
 // Each operation checks its own input; every refusal is a 400 with the service's `__type` and text.
-import type { UserPool } from './index';
+import type { PoolBackend } from './backend';
 import { checkPassword, isValidPublicA, startChallenge, verifyClaim } from './srp';
 import { errors, normaliseEmail, PoolError, type PoolUser } from './store';
 
 type Input = Record<string, unknown>;
-type Operation = (pool: UserPool, input: Input) => unknown;
+type Operation = (pool: PoolBackend, input: Input) => unknown;
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 const USER_ATTRIBUTES = ['given_name', 'family_name', 'custom:language'];
@@ -29,14 +29,14 @@ function record(input: Input, name: string): Input {
   return value as Input;
 }
 
-function checkClient(pool: UserPool, input: Input): void {
+function checkClient(pool: PoolBackend, input: Input): void {
   const clientId = text(input, 'ClientId');
   if (clientId !== pool.clientId) {
     throw new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`);
   }
 }
 
-function checkPoolId(pool: UserPool, input: Input): void {
+function checkPoolId(pool: PoolBackend, input: Input): void {
   const poolId = text(input, 'UserPoolId');
   if (poolId !== pool.poolId)
     throw new PoolError('ResourceNotFoundException', `User pool ${poolId} does not exist.`);
@@ -78,7 +78,7 @@ const describeUser = (user: PoolUser) => ({
 });
 
 /** What follows a proven password: the user's state decides between tokens and a challenge. */
-function afterPassword(pool: UserPool, user: PoolUser): unknown {
+function afterPassword(pool: PoolBackend, user: PoolUser): unknown {
   if (user.status === 'UNCONFIRMED')
     throw new PoolError('UserNotConfirmedException', 'User is not confirmed.');
   if (user.status === 'FORCE_CHANGE_PASSWORD') {
@@ -96,7 +96,7 @@ function afterPassword(pool: UserPool, user: PoolUser): unknown {
   return { ChallengeParameters: {}, AuthenticationResult: pool.signIn(user) };
 }
 
-function userForSignIn(pool: UserPool, name: string): PoolUser {
+function userForSignIn(pool: PoolBackend, name: string): PoolUser {
   const user = pool.store.requireUser(name);
   if (user.status === 'RESET_REQUIRED') {
     throw new PoolError('PasswordResetRequiredException', 'Password reset required for the user');
@@ -104,7 +104,7 @@ function userForSignIn(pool: UserPool, name: string): PoolUser {
   return user;
 }
 
-function initiateAuth(pool: UserPool, input: Input): unknown {
+function initiateAuth(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const flow = text(input, 'AuthFlow');
   const params = record(input, 'AuthParameters');
@@ -138,7 +138,7 @@ function initiateAuth(pool: UserPool, input: Input): unknown {
   throw errors.invalid(`${flow} flow not enabled for this client`);
 }
 
-function passwordVerifier(pool: UserPool, answers: Input): unknown {
+function passwordVerifier(pool: PoolBackend, answers: Input): unknown {
   const pending = pool.takeSrp(answers.PASSWORD_CLAIM_SECRET_BLOCK);
   const user = pool.store.findUser(pending.username);
   const username = typeof answers.USERNAME === 'string' ? pool.store.findUser(answers.USERNAME) : undefined;
@@ -156,7 +156,7 @@ function passwordVerifier(pool: UserPool, answers: Input): unknown {
   return afterPassword(pool, user);
 }
 
-function newPasswordRequired(pool: UserPool, answers: Input, session: unknown): unknown {
+function newPasswordRequired(pool: PoolBackend, answers: Input, session: unknown): unknown {
   const password = pool.checkPolicy(answers.NEW_PASSWORD);
   const attributes: Input = {};
   for (const [key, value] of Object.entries(answers)) {
@@ -174,7 +174,7 @@ function newPasswordRequired(pool: UserPool, answers: Input, session: unknown): 
   return afterPassword(pool, user);
 }
 
-function respondToAuthChallenge(pool: UserPool, input: Input): unknown {
+function respondToAuthChallenge(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const name = text(input, 'ChallengeName');
   const answers = record(input, 'ChallengeResponses');
@@ -183,7 +183,7 @@ function respondToAuthChallenge(pool: UserPool, input: Input): unknown {
   throw errors.invalid(`Challenge ${name} is not supported.`);
 }
 
-function signUp(pool: UserPool, input: Input): unknown {
+function signUp(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const email = text(input, 'Username');
   const attributes = attributeList(input, 'UserAttributes', [...USER_ATTRIBUTES, 'email']);
@@ -194,7 +194,7 @@ function signUp(pool: UserPool, input: Input): unknown {
   return { UserConfirmed: false, UserSub: user.username, CodeDeliveryDetails: pool.sendCode(user, 'signUp') };
 }
 
-function confirmSignUp(pool: UserPool, input: Input): unknown {
+function confirmSignUp(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   if (user.status !== 'UNCONFIRMED') {
@@ -209,14 +209,14 @@ function confirmSignUp(pool: UserPool, input: Input): unknown {
   return {};
 }
 
-function resendConfirmationCode(pool: UserPool, input: Input): unknown {
+function resendConfirmationCode(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   if (user.status !== 'UNCONFIRMED') throw errors.invalid('User is already confirmed.');
   return { CodeDeliveryDetails: pool.sendCode(user, 'signUp') };
 }
 
-function forgotPassword(pool: UserPool, input: Input): unknown {
+function forgotPassword(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   if (user.status === 'FORCE_CHANGE_PASSWORD') {
@@ -230,7 +230,7 @@ function forgotPassword(pool: UserPool, input: Input): unknown {
   return { CodeDeliveryDetails: pool.sendCode(user, 'forgotPassword') };
 }
 
-function confirmForgotPassword(pool: UserPool, input: Input): unknown {
+function confirmForgotPassword(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   const password = pool.checkPolicy(text(input, 'Password'));
@@ -240,7 +240,7 @@ function confirmForgotPassword(pool: UserPool, input: Input): unknown {
   return {};
 }
 
-function updateUserAttributes(pool: UserPool, input: Input): unknown {
+function updateUserAttributes(pool: PoolBackend, input: Input): unknown {
   const user = pool.userOfAccessToken(input.AccessToken);
   const { email, ...updates } = attributeList(input, 'UserAttributes', [...USER_ATTRIBUTES, 'email']);
   const delivery = email === undefined ? null : pool.moveEmail(user, email);
@@ -249,14 +249,14 @@ function updateUserAttributes(pool: UserPool, input: Input): unknown {
   return { CodeDeliveryDetailsList: delivery ? [delivery] : [] };
 }
 
-function emailUser(pool: UserPool, input: Input): PoolUser {
+function emailUser(pool: PoolBackend, input: Input): PoolUser {
   const user = pool.userOfAccessToken(input.AccessToken);
   if (text(input, 'AttributeName') !== 'email')
     throw errors.invalid('Only the email attribute can be verified.');
   return user;
 }
 
-function verifyUserAttribute(pool: UserPool, input: Input): unknown {
+function verifyUserAttribute(pool: PoolBackend, input: Input): unknown {
   const user = emailUser(pool, input);
   pool.store.consumeCode(user, 'verifyEmail', text(input, 'Code'), pool.now());
   user.attributes.email_verified = 'true';
@@ -264,7 +264,7 @@ function verifyUserAttribute(pool: UserPool, input: Input): unknown {
   return {};
 }
 
-function changePassword(pool: UserPool, input: Input): unknown {
+function changePassword(pool: PoolBackend, input: Input): unknown {
   const user = pool.userOfAccessToken(input.AccessToken);
   if (!checkPassword(pool.poolName, user.username, text(input, 'PreviousPassword'), user)) {
     throw errors.badCredentials();
@@ -273,14 +273,14 @@ function changePassword(pool: UserPool, input: Input): unknown {
   return {};
 }
 
-function revokeToken(pool: UserPool, input: Input): unknown {
+function revokeToken(pool: PoolBackend, input: Input): unknown {
   checkClient(pool, input);
   const session = pool.store.sessionByRefreshToken(text(input, 'Token'));
   if (session) session.revoked = true;
   return {};
 }
 
-function adminCreateUser(pool: UserPool, input: Input): unknown {
+function adminCreateUser(pool: PoolBackend, input: Input): unknown {
   checkPoolId(pool, input);
   const attributes = attributeList(input, 'UserAttributes', [...USER_ATTRIBUTES, 'email', 'email_verified']);
   const { email_verified: _verified, ...rest } = attributes;
@@ -290,7 +290,7 @@ function adminCreateUser(pool: UserPool, input: Input): unknown {
   return { User: { ...described, Attributes: UserAttributes } };
 }
 
-function adminSetUserPassword(pool: UserPool, input: Input): unknown {
+function adminSetUserPassword(pool: PoolBackend, input: Input): unknown {
   checkPoolId(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   pool.setPassword(user, text(input, 'Password'));
@@ -298,7 +298,7 @@ function adminSetUserPassword(pool: UserPool, input: Input): unknown {
   return {};
 }
 
-function adminResetUserPassword(pool: UserPool, input: Input): unknown {
+function adminResetUserPassword(pool: PoolBackend, input: Input): unknown {
   checkPoolId(pool, input);
   const user = pool.store.requireUser(text(input, 'Username'));
   user.status = 'RESET_REQUIRED';
@@ -347,7 +347,7 @@ const operations: Record<string, Operation> = {
 };
 
 export async function dispatch(
-  pool: UserPool,
+  pool: PoolBackend,
   target: string,
   body: unknown,
 ): Promise<{ status: number; body: unknown }> {

@@ -76,6 +76,13 @@ describe('a demo unit', () => {
     expect(events.getEvents()).toEqual([]);
   });
 
+  it('has no history, no attributes and no icon, and ignores an attribute update', async () => {
+    const unit = new DemoDevice(HOME, manager);
+    await unit.updateAttributes([{ key: 'label_default', value: 'Home' }]);
+    expect(await unit.getData(0, Date.now())).toBeNull();
+    expect([unit.getAttribute('label_default'), unit.getAttributes(), unit.getIcon()]).toEqual(['', [], '']);
+  });
+
   it('keeps its measurement holder and continues from the stored telemetry', async () => {
     DemoStorage.getInstance().storeTelemetry(HOME, { deviceId: HOME, temperature: 40, humidity: 30 });
     const unit = new DemoDevice(HOME, manager);
@@ -258,6 +265,16 @@ describe('commands and presets', () => {
     await manager.setOnOffState(false);
     expect([state().active, state().light, state().fan, state().targetTemp]).toEqual([0, 0, 0, 65]);
     expect(state().aux).toEqual({ version: 1, outputOn: false, outputLevel: 6 });
+    expect(state().userProg.activePrograms).toEqual([]);
+  });
+
+  it("writes a preset's settings into the active unit through the manager, and nothing without one", async () => {
+    manager.activateDemoModePreset('3');
+    await startDemo();
+    manager.activateDemoModePreset('3');
+
+    // Preset 4 leaves the heater off: only enabling a preset switches it on.
+    expect([state().active, state().light, state().fan, state().targetTemp]).toEqual([0, 1, 1, 67]);
     expect(state().userProg.activePrograms).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { LOG_D, LOG_W } from '@/core/logging';
 
 import { Device } from '../Device';
+import type { GroupAttribute } from '../DeviceGroup';
 import type { ShadowDocument } from '../DeviceState';
 import { HwFeature } from '../SaunaConstants';
 import { encodeAuxSetting, encodeDmx, encodeUserProgramActiveState } from '../ShadowFieldCodecs';
@@ -156,6 +157,26 @@ export class DemoDevice extends Device implements DemoStateOwner, SimulatedUnit 
       await this.eventSet.fetch();
     }
     return this.eventSet;
+  }
+
+  /** A demo unit keeps no history, whatever the range. */
+  async getData(_start?: number, _end?: number): Promise<null> {
+    return null;
+  }
+
+  // A demo unit is in no folder of a device tree, so it carries no attributes.
+  getAttribute(_key: string): string {
+    return '';
+  }
+
+  getAttributes(): GroupAttribute[] {
+    return [];
+  }
+
+  async updateAttributes(_attributes: GroupAttribute[]): Promise<void> {}
+
+  getIcon(): string {
+    return '';
   }
 
   /** Created and loaded at the first call, the same holder afterwards. */

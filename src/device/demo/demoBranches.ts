@@ -1,3 +1,4 @@
+import type { Device } from '../Device';
 import type { DeviceModeBranches } from '../DeviceModeBranches';
 import type { TorvendalHWState } from '../TorvendalHWState';
 import { DemoDevice, type DemoHost } from './DemoDevice';
@@ -20,8 +21,7 @@ function writeAllOff(state: TorvendalHWState): void {
 }
 
 /** Writes the preset's settings after the active unit has kept the present ones for the switch-off. */
-export function activateDemoModePreset(host: DemoHost, state: TorvendalHWState, presetId: string): void {
-  const unit = host.getCurrentDevice();
+export function writeDemoPreset(unit: Device | undefined, state: TorvendalHWState, presetId: string): void {
   if (unit instanceof DemoDevice) unit.storePreState();
   const preset = state.getUserPresetState(presetId);
   state.targetTemp = preset.targetTemp;
@@ -65,6 +65,5 @@ export function createDemoBranches(host: DemoHost): DeviceModeBranches {
     },
     writeOnOff,
     writeAllOff,
-    presetEnabled: (state, presetId) => activateDemoModePreset(host, state, presetId),
   };
 }

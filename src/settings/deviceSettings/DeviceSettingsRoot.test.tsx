@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startTransition } from 'react';
 
 import { Route } from '@/core/Route';
 import { SettingsStore } from '@/core/SettingsStore';
@@ -168,6 +169,21 @@ describe('values handed back and reported', () => {
     expect(value('timeZone')?.props.children).toBe(
       'Daylight saving enabled\nGMT +2 (Eastern European Time, EET)',
     );
+  });
+
+  it('keeps a handed-back value when a report that came in meanwhile is drawn after it', () => {
+    unitInCloud({ hwProperties: HEATER, tz: 'UTC+2 dst' });
+    const { navigation } = openRoot({ timeZoneEntry: TimeZoneTools.getTimeZoneEntry('UTC+2 dst') });
+    const zone = { ...TimeZoneTools.getTimeZones(true)[13] };
+    act(() => {
+      // React draws the report's update later than the return of the list.
+      startTransition(() => {
+        report({ hwProperties: HEATER, tz: 'UTC+2 dst', onTime: 300 });
+      });
+      navigation.navigate(Route.DeviceSettingsRootView, { device: SHOWN_UNIT, timeZoneEntry: zone });
+    });
+    expect(value('timeZone')?.props.children).toBe('Daylight saving enabled\nGMT -1 (Azores Time, AZOT)');
+    expect(value('onTime')).toHaveTextContent('5 hours');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppUtils } from '@/core/AppUtils';
 import type { DeviceSettingsRootInputs } from '@/core/Route';
@@ -103,16 +103,19 @@ export function reportedChanges(
 /** The list's view state: from the route inputs, the inputs a sub-screen hands back and the unit's reports. */
 export function useDeviceSettingsView(inputs: Inputs) {
   const [view, setView] = useState(() => initialView(inputs));
-  const [lastInputs, setLastInputs] = useState(inputs);
-  if (lastInputs !== inputs) {
-    setLastInputs(inputs);
-    const changes = changedInputs(lastInputs, inputs);
-    if (Object.keys(changes).length > 0) setView((current) => ({ ...current, ...changes }));
-  }
   const merge = useCallback(
     (changes: Partial<DeviceSettingsView>) => setView((current) => ({ ...current, ...changes })),
     [],
   );
+  // Taken in an update of its own, not during the render: React drops an update made during a render
+  // when it later replays a unit report that came in while this screen lay under the sub-screen, and
+  // the list then showed the old value until the unit confirmed the new one.
+  const lastInputs = useRef(inputs);
+  useLayoutEffect(() => {
+    const changes = changedInputs(lastInputs.current, inputs);
+    lastInputs.current = inputs;
+    if (Object.keys(changes).length > 0) merge(changes);
+  }, [inputs, merge]);
   const shownId = (inputs.device as DeviceEntry | undefined)?.value;
   useDeviceManagerListener(DEVICE_SETTINGS_LISTENER_KEY, {
     onStateChanged: (deviceId, state) => {

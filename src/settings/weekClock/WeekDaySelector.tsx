@@ -33,7 +33,7 @@ function fill(checked: boolean, conflict: boolean): string {
   return conflict ? colors.errorRed : colorPalette.torvendalBlue;
 }
 
-/** A round day button; an active day is blue, red while it conflicts. */
+/** A round day button; an active day is blue, red while it conflicts, its letter dark on either. */
 export function WeekDayButton({
   clickable,
   widthAndHeight,
@@ -55,7 +55,12 @@ export function WeekDayButton({
       aria-checked={checked}
       aria-disabled={!clickable}
     >
-      <AppText style={[dayStyles.letter, { fontSize: Math.max(12, 0.4 * widthAndHeight) }]}>
+      <AppText
+        style={[
+          checked ? dayStyles.letterOnFill : dayStyles.letter,
+          { fontSize: Math.max(12, 0.4 * widthAndHeight) },
+        ]}
+      >
         {title.charAt(0)}
       </AppText>
     </Pressable>
@@ -99,4 +104,6 @@ const dayStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: colors.foreground },
+  // A white letter on the light fills is hard to read (about 2.4:1 on the blue).
+  letterOnFill: { color: colors.background },
 });
