@@ -12,7 +12,7 @@ import englishTexts from '@/translations/en.json';
 import { afterFirstPaint } from '@/platform/afterFirstPaint';
 import { safeAreaStartMetrics } from '@/platform/safeAreaMetrics';
 import { colors } from '@/ui/theme/colors';
-import { startAppFontLoad } from '@/ui/theme/fonts';
+import { startAppFontLoad } from '@/ui/theme/appFont';
 
 startAppFontLoad();
 

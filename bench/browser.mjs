@@ -19,10 +19,13 @@ export const VIEWPORT = { viewport: { width: 412, height: 860 } };
 
 // Runs before the page's own scripts: notes when the last element of each selector first shows text
 // matching its pattern. It reads textContent, which needs no layout: innerText would force one on
-// every change of the page and add it to what is measured.
+// every change of the page and add it to what is measured. What React keeps out of sight (a screen
+// drawn ahead of its showing, under display none) does not count.
 export function watchTexts(checks) {
   const shows = ([selector, pattern]) => {
-    const elements = document.querySelectorAll(selector);
+    const elements = Array.from(document.querySelectorAll(selector)).filter(
+      (candidate) => !candidate.closest('[style*="display: none"]'),
+    );
     const element = elements[elements.length - 1];
     return element !== undefined && new RegExp(pattern).test(element.textContent ?? '');
   };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settingsPages, type SettingsPage } from '@/platform/settingsPages';
 import { AppText } from '@/ui/AppText';
-import { welcomeLogo } from '@/ui/assets/drawnScenes';
+import { welcomeLogo } from '@/ui/assets/welcomeLogo';
 import { WINDOW_HEIGHT } from '@/ui/theme/metrics';
 import { styles } from '@/ui/theme/styles';
 import { textStyles } from '@/ui/theme/textStyles';

@@ -141,4 +141,24 @@ describe('SplashView', () => {
     expect(store).toHaveBeenCalledTimes(2);
     expect(navigation.reset).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      false,
+      'draws the welcome screen ahead, out of sight and with none of its effects, until the checks begin',
+    ],
+    [true, 'with a stored sign-in draws nothing ahead'],
+  ])('stored sign-in possible %s: %s', async (stored) => {
+    jest.spyOn(AuthService, 'mayHaveStoredSignIn').mockReturnValue(stored);
+    const addListener = jest.spyOn(SessionMgr.getInstance(), 'addListener');
+    renderSplash();
+    const drawnAhead = () => screen.queryByTestId('welcomeView', { includeHiddenElements: true });
+    // Out of sight shows only in a browser (display none): here what counts is that its effects wait.
+    expect(drawnAhead() !== null).toBe(!stored);
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS - 1));
+    expect(addListener).not.toHaveBeenCalledWith('WelcomeView', expect.anything());
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(AppUtils.isInternetAvailable).toHaveBeenCalledTimes(1);
+    expect(drawnAhead()).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Activity, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppUtils } from '@/core/AppUtils';
@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { appInfo } from '@/platform/appInfo';
+import { AuthService } from '@/stoker/AuthService';
 import type { SettingsPage } from '@/platform/settingsPages';
 import { AppAsset } from '@/ui/assets';
 import { useAppStateEvents } from '@/ui/hooks/useAppStateEvents';
@@ -15,6 +16,7 @@ import { PopupDialog } from '@/ui/widgets/PopupDialog';
 import { SplashLogo, SplashNotice } from './SplashLogo';
 import { StartupSequence } from './startupSequence';
 import { takeStartDelay } from './startupWait';
+import { WelcomeView } from './WelcomeView';
 
 // What keeps the start waiting, if anything: the phone offline, then its clock, then a cloud out of reach
 // (a clock far off can be why the cloud cannot be reached).
@@ -37,6 +39,10 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const [serviceUnreachable, setServiceUnreachable] = useState(false);
   const [showAppExpiredDialog, setShowAppExpiredDialog] = useState(false);
   const sequence = useRef<StartupSequence | null>(null);
+  // Without a stored sign-in the start ends on the welcome screen: it is drawn once out of sight during
+  // the wait (React runs none of its effects there), so its real first drawing finds the code it draws
+  // with run and its styles in the page. It goes when the checks begin, while their first request is out.
+  const [preDrawWelcome, setPreDrawWelcome] = useState(() => !AuthService.mayHaveStoredSignIn());
 
   // A layout effect: the start-up wait counts from the screen's first drawing, not a frame later.
   useLayoutEffect(() => {
@@ -51,7 +57,10 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
       appVersion,
     );
     sequence.current = started;
-    const timer = setTimeout(() => void started.checkLoginValidity(), takeStartDelay());
+    const timer = setTimeout(() => {
+      setPreDrawWelcome(false);
+      void started.checkLoginValidity();
+    }, takeStartDelay());
     return () => {
       clearTimeout(timer);
       started.dispose();
@@ -77,6 +86,11 @@ export function SplashView({ navigation }: ScreenProps<Route.SplashView>) {
   const notice = noticeOf(internetOk, errorMessage, serviceUnreachable);
   return (
     <SplashLogo>
+      {preDrawWelcome ? (
+        <Activity mode="hidden">
+          <WelcomeView navigation={navigation} />
+        </Activity>
+      ) : null}
       {notice ? <SplashNotice {...notice} linkText={loc(LocalizedString.OpenSettings)} /> : null}
     </SplashLogo>
   );

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/ui/navigation/navigationTypes';
+import type { RootNavigation } from '@/ui/navigation/navigationTypes';
 import { loc, LocalizedString } from '@/core/localization';
 import { Route } from '@/core/Route';
 import { SessionMgr, SessionMode } from '@/session/SessionMgr';
@@ -18,8 +18,11 @@ const LOGO_WIDTH = 0.6 * WINDOW_WIDTH;
 const LOGO_HEIGHT = 0.3 * WINDOW_WIDTH;
 const DEMO_ICON_SIZE = 24;
 
+// It only opens other screens: the start-up screen can draw it ahead with its own navigation.
+type Props = { navigation: Pick<RootNavigation, 'navigate'> };
+
 /** Where a user without a session lands: register, log in or try the demo. */
-export function WelcomeView({ navigation }: ScreenProps<Route.WelcomeView>) {
+export function WelcomeView({ navigation }: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useSessionListener('WelcomeView', { onLanguageChanged: redraw });
   const exclusive = useExclusiveAction();

@@ -3,6 +3,7 @@ import type * as Auth from 'aws-amplify/auth';
 import { LOG_E, LOG_W } from '@/core/logging';
 import { SettingsStore } from '@/core/SettingsStore';
 
+import { mayAnySignedInUserExist } from './amplifyModules';
 import { parseAppSettings } from './appSettingsText';
 import { getCloudSession } from './cloudSession';
 import { CloudUser } from './CloudUser';
@@ -184,6 +185,9 @@ export class AuthService {
   static readonly verifyCurrentUserEmail = UserUpdates.verifyCurrentUserEmail;
   static readonly getCurrentAuthenticatedUser = getCurrentAuthenticatedUser;
   static readonly preloadForStoredSignIn = preloadForStoredSignIn;
+
+  /** False only when no sign-in can be stored on this phone: the start then ends on the welcome screen. */
+  static readonly mayHaveStoredSignIn = mayAnySignedInUserExist;
 
   static async isCurrentUserAuthenticated(): Promise<boolean> {
     // Without a stored sign-in the start goes on without loading the library.

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text } from 'react-native-svg';
 
-import { AppFonts, colorPalette, colors } from '../theme';
+import { colorPalette } from '../theme';
+import { diamondOutline, emblemPlacement, flame, wordmarkText } from './brandMarks';
 import { svgPicture } from './Picture';
 
 type Glow = { id: string; cx: string; cy: string; r: string; colour: string; strength: number };
@@ -72,49 +73,19 @@ export const onboardingBg3 = backdrop(
   benches,
 );
 
-const FLAME =
-  'M0 -26 C10 -12 16 -3 16 9 A16 16 0 0 1 -16 9 C-16 -1 -8 -6 -6 -15 C-3 -8 -1 -5 2 -3 C4 -10 3 -18 0 -26 Z';
-
 /** The maker's emblem: a flame in a diamond. */
-function emblem(cx: number, cy: number, scale: number) {
+export function emblem(cx: number, cy: number, scale: number) {
   return (
-    <G transform={`translate(${cx} ${cy}) scale(${scale})`}>
-      <Rect
-        x={-28}
-        y={-28}
-        width={56}
-        height={56}
-        rx={8}
-        transform="rotate(45)"
-        fill="none"
-        stroke={colors.brand}
-        strokeWidth={4}
-      />
-      <Path d={FLAME} fill={colors.brand} />
+    <G transform={emblemPlacement(cx, cy, scale)}>
+      <Rect {...diamondOutline} />
+      <Path {...flame} />
     </G>
   );
 }
 
-const wordmark = (x: number, y: number, size: number, text: string, anchor: 'middle' | 'start') => (
-  <Text
-    x={x}
-    y={y}
-    fontSize={size}
-    fill={colorPalette.white}
-    fontFamily={AppFonts.Default}
-    textAnchor={anchor}
-    letterSpacing={3}
-  >
-    {text}
-  </Text>
+export const wordmark = (x: number, y: number, size: number, text: string, anchor: 'middle' | 'start') => (
+  <Text {...wordmarkText(x, y, size, anchor)}>{text}</Text>
 );
-
-export const welcomeLogo = svgPicture('0 0 240 130', () => (
-  <G>
-    {emblem(120, 46, 0.9)}
-    {wordmark(120, 118, 26, 'TORVENDAL', 'middle')}
-  </G>
-));
 
 export const onboardingLogo3 = svgPicture('0 0 330 120', () => (
   <G>

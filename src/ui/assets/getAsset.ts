@@ -4,6 +4,7 @@ import * as drawn from './drawnIcons';
 import * as scenes from './drawnScenes';
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS, MaterialCommunityIcons, MaterialIcons } from './iconSets';
 import { iconPicture, markedPicture, type Picture } from './Picture';
+import { welcomeLogo } from './welcomeLogo';
 
 type MaterialName = keyof typeof MATERIAL_GLYPHS;
 type CommunityName = keyof typeof COMMUNITY_GLYPHS;
@@ -65,7 +66,7 @@ const makers: Record<AppAsset, () => Picture> = {
   [AppAsset.saunaType1]: () => drawn.saunaType1,
   [AppAsset.saunaType2]: () => drawn.saunaType2,
   [AppAsset.welcomeBackground]: () => scenes.welcomeBackground,
-  [AppAsset.welcomeLogo]: () => scenes.welcomeLogo,
+  [AppAsset.welcomeLogo]: () => welcomeLogo,
   [AppAsset.welcomePlayCircle]: () => material('play-circle-outline'),
   [AppAsset.dmxRotatingColors]: () => drawn.dmxRotatingColors,
 };

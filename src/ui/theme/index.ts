@@ -1,5 +1,6 @@
 export { colorPalette, colors, getRgbColor, GreyscaleOpacity } from './colors';
-export { AppFonts, AppFontSize, useAppFonts } from './fonts';
+export { useAppFonts } from './appFont';
+export { AppFonts, AppFontSize } from './fonts';
 export {
   FONT_SCALE,
   POPUP_IN_ANIM_TIMING,
