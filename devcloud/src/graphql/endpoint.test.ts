@@ -164,6 +164,15 @@ describe('bad input', () => {
     expect(answer.json().errors[0]).toMatchObject({ errorType, message: expect.any(String) });
   });
 
+  test('a document sent again is answered as the first time, by each service after its own schema', async () => {
+    const tree = JSON.stringify({ query: 'query Query { getDeviceTree }' });
+    const answers = [];
+    for (const service of ['device', 'users', 'device', 'users']) answers.push(await raw(tree, service));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 400, 200, 400]);
+    expect(answers[3].json()).toEqual(answers[1].json());
+    expect(answers[2].json().data.getDeviceTree).toBe(answers[0].json().data.getDeviceTree);
+  });
+
   test.each([
     ['an AWSJSON value that is not JSON', { deviceId: 'x', state: '{not json' }, /invalid value|valid JSON/],
     ['a missing variable', { state: '{}' }, /deviceId/],

@@ -52,11 +52,28 @@ function readRequest(text: string): GraphQlRequest {
   return { ...body, variables: body.variables ?? undefined } as GraphQlRequest;
 }
 
+// A client sends the same few documents again and again (every unit's state at start, side by side):
+// each is parsed and validated once per service, as a GraphQL service keeps its parsed documents.
+// The schemas never change while devcloud runs, so a kept answer stays right.
+const CHECKED_DOCUMENTS_KEPT = 500;
+const checkedDocuments = new Map<string, { document: DocumentNode } | ErrorEntries>();
+
 /** Parses and validates a document against a service's schema; the errors in the service's form. */
 export function checkDocument(
   service: GraphQlService,
   query: string,
 ): { document: DocumentNode } | ErrorEntries {
+  const key = `${service}\n${query}`;
+  let checked = checkedDocuments.get(key);
+  if (!checked) {
+    checked = parseAndValidate(service, query);
+    if (checkedDocuments.size >= CHECKED_DOCUMENTS_KEPT) checkedDocuments.clear();
+    checkedDocuments.set(key, checked);
+  }
+  return checked;
+}
+
+function parseAndValidate(service: GraphQlService, query: string): { document: DocumentNode } | ErrorEntries {
   let document: DocumentNode;
   try {
     document = parse(query);
