@@ -15,8 +15,8 @@ const MANY_UNITS_MORE_MS = 60;
 const FIRST_SCREEN_SPREAD = 1.2;
 const RETURNING_START_SPREAD = 1.3;
 const MANY_UNITS_SPREAD = 1.5;
-// The first screen is still over its budget (1.4 x) in the latest full run (README): until it is met,
-// the short run guards that run's figure against getting worse.
+// The first screen is still over its budget (1.4 x) in the full runs (README): until it is met, the
+// short run guards an earlier full run's figure against getting worse.
 const FIRST_SCREEN_RATIO = 1.4;
 const FIRST_SCREEN_LATEST_RATIO = 1.6;
 const noLongTask = (figure, measurement, during) => ({
