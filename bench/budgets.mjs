@@ -47,7 +47,7 @@ export const BUDGETS = [
     figure: 'firstScreenMs',
     measurement: 'firstScreen',
     text: `first screen at most ${FIRST_SCREEN_RATIO} x the bare app's, paired runs`,
-    shortRunText: `first screen at most ${FIRST_SCREEN_LATEST_RATIO} x the bare app's (its latest full run; budget ${FIRST_SCREEN_RATIO} x), paired runs`,
+    shortRunText: `first screen at most ${FIRST_SCREEN_LATEST_RATIO} x the bare app's (an earlier full run's figure; budget ${FIRST_SCREEN_RATIO} x), paired runs`,
     ok: (f, spread) =>
       atMost(
         f.app.firstScreenRatio,
