@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -57,13 +57,12 @@ function OfflineNotice({ texts }: { texts: TranslationTable }) {
 function AppRoot() {
   const { shell, offlineTexts } = useShell();
   const [statusBarColor, setStatusBarColor] = useState<string>(colors.barBackground);
-  const onStatusBarColor = useCallback((color: string) => setStatusBarColor(color), []);
   return (
     <View style={styles.root} testID="app-root">
       <StatusBar barStyle="light-content" backgroundColor={statusBarColor} animated={false} />
       <SafeAreaProvider initialMetrics={START_METRICS}>
         {shell ? (
-          <shell.AppShell onStatusBarColor={onStatusBarColor} />
+          <shell.AppShell onStatusBarColor={setStatusBarColor} />
         ) : (
           <SplashPlaceholder>
             {offlineTexts ? <OfflineNotice texts={offlineTexts} /> : null}

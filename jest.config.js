@@ -2,6 +2,7 @@
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18next|aws-amplify|@aws-amplify/.*|uuid))',
 ];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
@@ -13,7 +14,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
@@ -23,7 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: 'node',
       roots: ['<rootDir>/devcloud'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
@@ -43,7 +44,7 @@ module.exports = {
           },
         ],
       },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

@@ -118,8 +118,9 @@ const MEASUREMENTS = {
   },
   async returningUser(browser) {
     const session = await returningUser(browser, APP_URL, CLOUD_ORIGIN);
-    const manyUnits = await returningUser(browser, APP_URL, CLOUD_ORIGIN, MANY_UNITS - 1);
+    let manyUnits;
     try {
+      manyUnits = await returningUser(browser, APP_URL, CLOUD_ORIGIN, MANY_UNITS - 1);
       const [runs, manyRuns, bareRuns] = await rounds('returningUser', [
         async () => ({
           start: await returningStart(session, APP_URL, CLOUD_ORIGIN),
@@ -145,7 +146,7 @@ const MEASUREMENTS = {
       };
     } finally {
       await session.close();
-      await manyUnits.close();
+      await manyUnits?.close();
     }
   },
   async hour(browser) {

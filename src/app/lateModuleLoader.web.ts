@@ -5,10 +5,9 @@ import * as modules from './lateModules';
 
 export type { LateComponentName, LateModules };
 
-// On the web the later screens come in the app shell's file, fetched during the start-up wait; a
-// file of their own would share the shell's code, which the bundler would then move into the first
-// script. Their modules run when first used (a .ts file: the bundler picks a platform's .ts before
-// its .tsx).
+// On the web the later screens come in the app shell's file, fetched during the start-up wait, and
+// their modules run when the shell runs; a file of their own would share the shell's code, which the
+// bundler would then move into the first script.
 const late = createLateLoader<LateModules>(() => Promise.resolve(modules));
 
 export const loadLateModules = late.load;

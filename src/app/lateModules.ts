@@ -1,5 +1,5 @@
-// Everything the first screens do not need, in one module: on the web it is one file loaded after
-// the welcome screen, since separate loads would pull their shared code into the first-load files.
+// Everything the first screens do not need, in one module: on the web it rides in the app shell's
+// file, since separate loads would pull their shared code into the first-load files.
 export { ConfirmEmailView } from '@/account/ConfirmEmailView';
 export { ConfirmSignUpView } from '@/account/ConfirmSignUpView';
 export { NewPasswordView } from '@/account/NewPasswordView';

@@ -8,7 +8,6 @@ import { LocalizedString } from './LocalizedString';
 export { LocalizedString };
 export {
   languageForPhoneLocale,
-  phoneLanguage,
   SUPPORTED_LANGUAGE_CODES,
   SUPPORTED_LANGUAGE_NAMES,
   type LanguageCode,

@@ -5,7 +5,8 @@ export type { TranslationTable };
 type TableModule = TranslationTable | { default: TranslationTable };
 
 // The web build's tables, one file each, fetched when its language starts rather than loaded as
-// first-load code; the same languages as in index.ts.
+// first-load code (English's is also in the first script, for the offline notice); the same
+// languages as in index.ts.
 const LOADERS: Readonly<Record<string, () => Promise<TableModule>>> = {
   en: () => import('./en.json'),
   fi: () => import('./fi.json'),

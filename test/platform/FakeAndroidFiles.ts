@@ -7,7 +7,7 @@ import { nativeError } from './nativeError';
 const DOCUMENTS = 'file:///data/user/0/com.mykovalo.app/files/';
 const CHUNK_BYTES = 4;
 
-type Part = string | { uri: string };
+type PathPiece = string | { uri: string };
 
 const ioTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,7 +28,7 @@ export const androidFiles = new FakeAndroidFiles();
 class File {
   uri: string;
 
-  constructor(...parts: Part[]) {
+  constructor(...parts: PathPiece[]) {
     this.uri = parts
       .map((part) => (typeof part === 'string' ? part : part.uri))
       .reduce((path, name) => (path.endsWith('/') ? path + name : `${path}/${name}`));

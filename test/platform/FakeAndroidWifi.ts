@@ -75,12 +75,7 @@ class FakeAndroidWifi {
 
     // Leaving the network too when the phone is on it.
     isRemoveWifiNetwork: jest.fn(async (ssid: string): Promise<boolean> => {
-      if (!this.locationPermitted) {
-        throw nativeError(
-          'locationPermissionMissing',
-          'Location permission (ACCESS_FINE_LOCATION) is not granted',
-        );
-      }
+      this.assertPermission();
       if (!this.saved.delete(ssid)) return false;
       if (this.joined === ssid) this.joined = null;
       return true;
@@ -104,13 +99,17 @@ class FakeAndroidWifi {
     Object.values(this.module).forEach((call) => call.mockClear());
   }
 
-  private assertLocation(): void {
+  private assertPermission(): void {
     if (!this.locationPermitted) {
       throw nativeError(
         'locationPermissionMissing',
         'Location permission (ACCESS_FINE_LOCATION) is not granted',
       );
     }
+  }
+
+  private assertLocation(): void {
+    this.assertPermission();
     if (!this.locationOn) throw nativeError('locationServicesOff', 'Location service is turned off');
   }
 

@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the file store on Android', () => {
   const manual = fileStore.documentPath('manual-en.pdf');
-  const temporary = fileStore.documentPath('manual-en.pdf.part');
+  const temporary = fileStore.documentPath('manual-en.pdf.download');
 
   it("keeps files in the app's document folder and opens them by a content address", () => {
     expect(manual).toBe('file:///data/user/0/com.mykovalo.app/files/manual-en.pdf');

@@ -1,3 +1,4 @@
+import { flushPromises } from '@test/stoker/subscriptionTestKit';
 import { androidNotifications, pushMessage } from '@test/platform/FakeAndroidNotifications';
 
 import { push } from '@/platform/push';
@@ -14,15 +15,12 @@ function configure(): jest.Mocked<PushConfiguration> {
   return configuration;
 }
 
-/** Lets the library's pending answers arrive. */
-const answers = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => androidNotifications.reset());
 
 describe('push notifications on Android', () => {
   it("registers this phone's token, and a new one when Firebase replaces it", async () => {
     const { onRegister } = configure();
-    await answers();
+    await flushPromises();
     androidNotifications.newToken('fcm-token-2');
     expect(onRegister.mock.calls).toEqual([['fcm-token-1'], ['fcm-token-2']]);
   });
@@ -33,7 +31,7 @@ describe('push notifications on Android', () => {
   ])('registers no token when %s', async (_case, arrange) => {
     arrange();
     const { onRegister } = configure();
-    await answers();
+    await flushPromises();
     expect(onRegister.mock.calls).toEqual([[undefined]]);
   });
 
@@ -41,7 +39,7 @@ describe('push notifications on Android', () => {
     const message = pushMessage('Sauna ready', 'Your sauna is warm', { deviceId: 'unit-1' });
     androidNotifications.lastResponse = { notification: message };
     const { onNotification } = configure();
-    await answers();
+    await flushPromises();
     androidNotifications.receive(message);
     androidNotifications.tap(message);
     const tapped = { title: 'Sauna ready', message: 'Your sauna is warm', data: { deviceId: 'unit-1' } };

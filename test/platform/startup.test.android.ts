@@ -9,7 +9,10 @@ jest.mock(
   () => jest.requireActual('@test/platform/FakeAndroidWindow').safeAreaContext,
 );
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  androidWindow.reset();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the start of the app on Android', () => {

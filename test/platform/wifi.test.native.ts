@@ -1,3 +1,4 @@
+import { flushPromises } from '@test/stoker/subscriptionTestKit';
 import { androidWifi } from '@test/platform/FakeAndroidWifi';
 
 import { phoneWifi } from '@/platform/wifi';
@@ -65,9 +66,7 @@ describe('the phone Wi-Fi on Android', () => {
       try {
         expect(await settledAtOnce(phoneWifi.disconnect())).toBe(true);
         await jest.advanceTimersByTimeAsync(10000);
-        await new Promise((resolve) =>
-          jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
-        );
+        await flushPromises();
         expect(unhandled).not.toHaveBeenCalled();
       } finally {
         process.off('unhandledRejection', unhandled);
